@@ -1,0 +1,432 @@
+import Loki from 'lokijs';
+import { entities, entityKeyOfCollection, type DatabaseKey, type EntityDefinition, type EntityKey, type StoreRecord } from '@/app/entities';
+import { eventBus, type AppEventHandler } from '@/app/global/eventBus';
+import { logUtils, states, types } from '@/app/global/utils/logUtils';
+import { readAppResource } from '@/platform/resources/resources';
+import { DatabaseFileAdapter } from './databaseFileAdapter';
+
+/** A field condition or a combination of queries, in the document store's query form. */
+export type StoreQueryForm = Record<string, unknown>;
+
+export const SEED_PATH = 'app/resource/storage/storage.db';
+const FILE_PREFIX = 'velmora';
+const AUTOSAVE_MS = 2500;
+
+/** Action codes of store events. */
+export const events = {
+  inited: 0,
+  add: 1,
+  save: 2,
+  changed: 3,
+  sync: 4,
+  delete: 5,
+  failed: 6,
+} as const;
+
+const DATABASES: { key: DatabaseKey; filename: string; autosave: 'none' | 'default' | number }[] = [
+  { key: 'app', filename: 'storage.json', autosave: 'none' },
+  { key: 'userBased', filename: 'userbased.json', autosave: AUTOSAVE_MS },
+  { key: 'nonLocationBased', filename: 'non-locationBased-storage.json', autosave: AUTOSAVE_MS },
+  { key: 'locationBased', filename: 'locationBased-storage.json', autosave: 'default' },
+  { key: 'bonus', filename: 'bonus-storage.json', autosave: AUTOSAVE_MS },
+];
+
+/** A chain of filters, sorts and a limit over one collection; `data` yields the live records. */
+export class StoreQuery<T extends StoreRecord = StoreRecord> {
+  // The document store's typings mix record and stored-record types; the chain is used untyped inside.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  constructor(private chain: Resultset<any>) {}
+
+  find(query: StoreQueryForm): this {
+    this.chain = this.chain.find(query);
+    return this;
+  }
+
+  where(predicate: (record: T) => boolean): this {
+    this.chain = this.chain.where(predicate);
+    return this;
+  }
+
+  simplesort(field: string, descending = false): this {
+    this.chain = this.chain.simplesort(field, { desc: descending });
+    return this;
+  }
+
+  compoundsort(fields: (string | [string, boolean])[]): this {
+    this.chain = this.chain.compoundsort(fields as [string, boolean][]);
+    return this;
+  }
+
+  sort(compare: (a: T, b: T) => number): this {
+    this.chain = this.chain.sort(compare);
+    return this;
+  }
+
+  limit(count: number): this {
+    // Some steps (limit) answer a new result set.
+    this.chain = this.chain.limit(count);
+    return this;
+  }
+
+  data(): T[] {
+    return this.chain.data() as T[];
+  }
+}
+
+/** One named collection of a store database, with a unique index on `id`. Raises no events. */
+export class StoreCollection<T extends StoreRecord = StoreRecord> {
+  constructor(readonly lokiCollection: Collection<T>) {}
+
+  get name(): string {
+    return this.lokiCollection.name;
+  }
+
+  findFirst(query?: StoreQueryForm): T | null {
+    return this.lokiCollection.findOne((query ?? {}) as LokiQuery<T & LokiObj>);
+  }
+
+  findRows(query?: StoreQueryForm): T[] {
+    if (!query || Object.keys(query).length === 0) return this.lokiCollection.find();
+    return this.lokiCollection.find(query as LokiQuery<T & LokiObj>);
+  }
+
+  getById(id: unknown): T | undefined {
+    if (id === undefined || id === null) return undefined;
+    const found = this.lokiCollection.by('id' as keyof T, id as T[keyof T]);
+    // The index keys by text: make "7" not find 7.
+    return found && found['id'] === id ? found : undefined;
+  }
+
+  insertRow(record: T): T {
+    const inserted = this.lokiCollection.insert(record);
+    if (!inserted) throw new Error(`insert into ${this.name} failed`);
+    return inserted as T;
+  }
+
+  updateRow(record: T | T[]): void {
+    this.lokiCollection.update(record as T & LokiObj);
+  }
+
+  removeRow(record: T): void {
+    this.lokiCollection.remove(record as T & LokiObj);
+  }
+
+  clearRows(): void {
+    this.lokiCollection.clear({ removeIndices: false });
+  }
+
+  allRows(): T[] {
+    return this.lokiCollection.data;
+  }
+
+  chain(): StoreQuery<T> {
+    return new StoreQuery<T>(this.lokiCollection.chain());
+  }
+}
+
+export interface StoreDatabase {
+  readonly key: DatabaseKey;
+  readonly filename: string;
+  readonly adapter: DatabaseFileAdapter;
+  readonly loki: Loki;
+}
+
+function highestIntegerId(rows: StoreRecord[]): number {
+  let highest = 0;
+  for (const row of rows) {
+    const id = row['id'];
+    if (id === undefined || id === null) continue;
+    const n = typeof id === 'number' ? Math.trunc(id) : Number.parseInt(String(id), 10);
+    if (Number.isFinite(n) && n > highest) highest = n;
+  }
+  return highest;
+}
+
+function persistentLog(key: string, value: unknown): void {
+  logUtils.log(states.start, types.persistent, key, value);
+}
+
+export type StoreCallback = AppEventHandler;
+
+/** Creates a store service with five empty databases. The app uses the singleton `storeService`. */
+export function createStoreService() {
+  const storage = {} as Record<DatabaseKey, StoreDatabase>;
+  const dbStateDirty = {} as Record<DatabaseKey, boolean>;
+
+  for (const spec of DATABASES) {
+    const adapter = new DatabaseFileAdapter({ prefix: FILE_PREFIX });
+    const options: Partial<LokiConstructorOptions> & Partial<LokiConfigOptions> = { adapter };
+    if (spec.autosave !== 'none') {
+      options.autosave = true;
+      if (typeof spec.autosave === 'number') options.autosaveInterval = spec.autosave;
+    }
+    const loki = new Loki(spec.filename, options);
+    storage[spec.key] = { key: spec.key, filename: spec.filename, adapter, loki };
+    dbStateDirty[spec.key] = false;
+    // The document store clears its change flags before the write; after a failed write mark
+    // everything changed again so the next save (automatic or requested) retries.
+    adapter.onSaveFailed = () => {
+      for (const collection of loki.collections) collection.dirty = true;
+      dbStateDirty[spec.key] = true;
+    };
+  }
+
+  function databaseOf(entity: EntityDefinition): StoreDatabase {
+    return storage[entity.storageType ?? 'app'];
+  }
+
+  function emitCallback(name: string, code: number, record?: unknown): void {
+    if (record === undefined) eventBus.emit(`callback-${name}-${code}`);
+    else eventBus.emit(`callback-${name}-${code}`, [record]);
+  }
+
+  function emitInitedFor(db: StoreDatabase): void {
+    for (const collection of db.loki.collections) emitCallback(collection.name, events.inited);
+  }
+
+  function loadDatabase(db: StoreDatabase): Promise<unknown> {
+    return new Promise((resolve) => {
+      db.loki.loadDatabase({}, (err?: unknown) => resolve(err ?? null));
+    });
+  }
+
+  function saveDatabase(db: StoreDatabase): Promise<void> {
+    return new Promise((resolve) => {
+      // Saves of one database queue behind each other inside the document store.
+      db.loki.saveDatabase(() => resolve());
+    });
+  }
+
+  function load(name?: string | null): StoreCollection | null {
+    const collectionName = name === undefined || name === null || name === '' ? entities.catchAllCollection.name : String(name);
+    const key = entityKeyOfCollection(collectionName);
+    if (!key) return null;
+    const db = databaseOf(entities[key]);
+    let collection = db.loki.getCollection<StoreRecord>(collectionName);
+    if (!collection) {
+      collection = db.loki.addCollection<StoreRecord>(collectionName, { unique: ['id'] });
+      emitCallback(collectionName, events.inited);
+    }
+    return new StoreCollection(collection);
+  }
+
+  function requireCollection(name: string): StoreCollection {
+    const collection = load(name);
+    if (!collection) throw new Error(`No entity has the collection name "${name}"`);
+    return collection;
+  }
+
+  function add(name: string, records: StoreRecord | StoreRecord[]): StoreRecord | StoreRecord[] {
+    const list = Array.isArray(records) ? records : [records];
+    const collection = requireCollection(name);
+    const inserted: StoreRecord[] = [];
+    let highest = highestIntegerId(collection.allRows());
+    for (const record of list) {
+      if (record['id'] === undefined || record['id'] === null) {
+        record['id'] = highest + 1;
+      }
+      const id = record['id'];
+      // The unique index keys by text, so it also finds a loosely equal id ("7" for 7).
+      const stored = collection.lokiCollection.by('id', id as never);
+      if (stored) {
+        if (stored['id'] !== id) {
+          // Inserting would throw half-way through the list; keep the stored record.
+          logUtils.log(states.last, types.persistent, `${name} add skipped id ${String(id)}`, Date.now());
+        }
+        continue;
+      }
+      collection.insertRow(record);
+      const n = typeof id === 'number' ? Math.trunc(id) : Number.parseInt(String(id), 10);
+      if (Number.isFinite(n) && n > highest) highest = n;
+      inserted.push(record);
+      emitCallback(name, events.add, record);
+    }
+    return inserted.length === 1 ? (inserted[0] as StoreRecord) : inserted;
+  }
+
+  function modify(name: string, records: StoreRecord | StoreRecord[]): void {
+    const list = Array.isArray(records) ? records : [records];
+    const collection = requireCollection(name);
+    for (const record of list) {
+      collection.updateRow(record);
+      emitCallback(name, events.changed, record);
+    }
+  }
+
+  function remove(name: string, records: StoreRecord | StoreRecord[]): void {
+    const list = Array.isArray(records) ? records : [records];
+    const collection = requireCollection(name);
+    for (const record of list) collection.removeRow(record);
+  }
+
+  function addCallback(name: string, code: number, handler: unknown, _flag?: unknown): (() => void) | false {
+    if (typeof handler !== 'function' || !name) return false;
+    return eventBus.on(`callback-${name}-${code}`, handler as StoreCallback);
+  }
+
+  function persist(revisionFlag?: boolean, key?: string): void {
+    for (const spec of DATABASES) {
+      const db = storage[spec.key];
+      const save = key === undefined || key === null || key === '' ? dbStateDirty[spec.key] : key === spec.key;
+      if (!save) continue;
+      dbStateDirty[spec.key] = false;
+      logUtils.log(states.persist, types.persistent, `${spec.key} write start`, Date.now());
+      void saveDatabase(db).then(() => logUtils.log(states.persist, types.persistent, `${spec.key} write end`, Date.now()));
+    }
+    if (revisionFlag === true) eventBus.emit('callback-revision-completed');
+  }
+
+  async function persistDatabaseAsync(database: DatabaseKey | string | StoreDatabase): Promise<void> {
+    const db = typeof database === 'string' ? storage[database as DatabaseKey] : database;
+    if (!db || !DATABASES.some((d) => storage[d.key] === db)) {
+      throw new Error(`No database "${typeof database === 'string' ? database : 'given'}"`);
+    }
+    await saveDatabase(db);
+    logUtils.log(states.persist, types.persistent, `${db.filename} write end`, Date.now());
+  }
+
+  function saveSyncedData(entityKey: EntityKey, records: StoreRecord[]): void {
+    const entity: EntityDefinition = entities[entityKey];
+    if (!entity) throw new Error(`No entity "${String(entityKey)}"`);
+    const collection = requireCollection(entity.name);
+    if (entity.truncateFn) entity.truncateFn(service);
+    else collection.clearRows();
+
+    if (entity.updateStrategy?.strategy === 'insertOrUpdate') {
+      const keyColumn = entity.updateStrategy.keyColumn;
+      const stored = collection.allRows();
+      const toAdd: StoreRecord[] = [];
+      const toModify: StoreRecord[] = [];
+      for (const record of records) {
+        let matched = false;
+        for (const row of stored) {
+          if (row[keyColumn] !== undefined && row[keyColumn] === record[keyColumn]) {
+            for (const field of Object.keys(record)) {
+              // The store's own identity and stamps stay with the stored record.
+              if (field === '$loki' || field === 'meta') continue;
+              row[field] = record[field];
+            }
+            toModify.push(row);
+            matched = true;
+          }
+        }
+        if (!matched) toAdd.push(record);
+      }
+      if (toAdd.length > 0) add(entity.name, toAdd);
+      if (toModify.length > 0) modify(entity.name, toModify);
+    } else {
+      add(entity.name, records);
+    }
+    dbStateDirty[entity.storageType ?? 'app'] = true;
+    logUtils.log(states.last, types.request, String(entityKey), { key: 'finished', value: Date.now() });
+  }
+
+  async function loadLocalStore(path: string): Promise<void> {
+    const text = await readAppResource(path);
+    let content: unknown;
+    try {
+      content = JSON.parse(text);
+    } catch (err) {
+      throw new Error(`Seed file ${path} is not JSON: ${(err as Error).message}`, { cause: err });
+    }
+    if (!content || typeof content !== 'object' || Array.isArray(content)) {
+      throw new Error(`Seed file ${path} must map collection names to lists of records`);
+    }
+    const seed = content as Record<string, unknown>;
+    for (const [name, rows] of Object.entries(seed)) {
+      if (!Array.isArray(rows) || !entityKeyOfCollection(name)) {
+        throw new Error(`Seed file ${path}: "${name}" is not a collection of the entity table`);
+      }
+    }
+    for (const [name, rows] of Object.entries(seed) as [string, StoreRecord[]][]) {
+      requireCollection(name);
+      for (const row of rows) {
+        add(name, { ...row });
+        emitCallback(name, events.add);
+      }
+      emitCallback(name, events.inited);
+    }
+  }
+
+  async function init(force = false): Promise<void> {
+    const app = storage.app;
+    const loadApp = async (): Promise<boolean> => {
+      persistentLog(`${app.key} load start`, Date.now());
+      const err = await loadDatabase(app);
+      persistentLog(`${app.key} load end`, JSON.stringify(err === null ? 'ok' : String(err)));
+      emitInitedFor(app);
+      return err === null || force;
+    };
+
+    let appLoaded = await loadApp();
+    if (!appLoaded) {
+      persistentLog(`${app.key} second load attempt`, Date.now());
+      appLoaded = await loadApp();
+      if (!appLoaded) {
+        throw new Error('The app database could not be loaded');
+      }
+    }
+
+    const others = (['locationBased', 'nonLocationBased', 'userBased', 'bonus'] as const).map(async (key) => {
+      const db = storage[key];
+      persistentLog(`${key} load start`, Date.now());
+      const err = await loadDatabase(db);
+      persistentLog(`${key} load end`, JSON.stringify(err === null ? 'ok' : String(err)));
+      emitInitedFor(db);
+      return err === null;
+    });
+    const results = await Promise.all(others);
+    persistentLog('parallel loads', JSON.stringify(results));
+    emitInitedFor(app);
+    if (results.includes(false)) throw new Error('A database could not be loaded');
+
+    if (app.loki.collections.length === 0) {
+      persistentLog('seed start', Date.now());
+      await loadLocalStore(SEED_PATH);
+      await Promise.all((['app', 'userBased', 'locationBased', 'nonLocationBased'] as const).map((key) => persistDatabaseAsync(key)));
+      persistentLog('seed saved', Date.now());
+    }
+  }
+
+  /** Stops automatic saving (tests; the app's store lives as long as the app). */
+  function close(): void {
+    for (const spec of DATABASES) storage[spec.key].loki.autosaveDisable();
+  }
+
+  const service = {
+    events,
+    storage,
+    dbStateDirty,
+    init,
+    load,
+    add,
+    modify,
+    delete: remove,
+    addCallback,
+    emitCallback,
+    persist,
+    persistDatabaseAsync,
+    saveSyncedData,
+    loadLocalStore,
+    getEntityList: () => entities,
+    close,
+  };
+  return service;
+}
+
+export type StoreService = ReturnType<typeof createStoreService>;
+
+let instance: StoreService | undefined;
+
+/** The app's store, created on first use. */
+export const storeService: StoreService = new Proxy({} as StoreService, {
+  get(_target, prop) {
+    instance ??= createStoreService();
+    return instance[prop as keyof StoreService];
+  },
+});
+
+/** Replaces the app's store (tests). */
+export function useStoreService(store: StoreService | undefined): void {
+  instance = store;
+}
