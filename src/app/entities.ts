@@ -1,51 +1,10 @@
-import type { StoreService } from './global/storage/storeService';
+import type { EntityDefinition } from './entityTypes';
+import { serverRecordMappings } from './mappings/serverRecordMappings';
+import { menuRecordMappings } from './mappings/menuRecordMappings';
+import { infoModuleRecordMappings } from './mappings/infoModuleRecordMappings';
 
-export type DatabaseKey = 'app' | 'userBased' | 'nonLocationBased' | 'locationBased' | 'bonus';
-
-/** A stored record: plain fields; the store adds its own identity (`$loki`) and stamps (`meta`). */
-export type StoreRecord = Record<string, unknown>;
-
-/** Parameters of one entity request of the synchronisation. */
-export type EntityRequestParams = Record<string, unknown>;
-
-/** The image cache service handed to mappings that resolve picture references. */
-export type ImageCacheLike = unknown;
-
-export type MappingFn = (
-  answer: unknown,
-  store: StoreService,
-  params: EntityRequestParams | undefined,
-  imageCache: ImageCacheLike,
-) => StoreRecord[];
-
-export type SortFn = <T extends StoreRecord>(list: T[], extra?: StoreRecord[]) => T[];
-
-export interface EntityDefinition {
-  /** Collection name in the store. */
-  name: string;
-  /** Database key; missing means `app`. */
-  storageType?: DatabaseKey;
-  synchronizable: boolean;
-  /** Path after the management base address and "entity."; may hold {{locationId}}, {{platformTypeId}}. */
-  url?: string;
-  locationRequired?: boolean;
-  deviceIDRequired?: boolean;
-  platformTypeIdRequired?: boolean;
-  /** Server revision counter(s); for a list, the counters present are added up. */
-  dataRevisionName?: string | string[];
-  initialNeeded?: boolean;
-  /** Fetched only when one of these modules is active (once the app is set up). */
-  modules?: string[];
-  /** Entity keys fetched, without recording a revision, whenever this one is outdated. */
-  dependentEntities?: string[];
-  updateStrategy?: { strategy: 'insertOrUpdate'; keyColumn: string };
-  /** Fetched only by an explicit load, never by the revision-driven synchronisation. */
-  onDemand?: boolean;
-  truncateFn?: (store: StoreService) => void;
-  mappingFn?: MappingFn;
-  sort?: SortFn;
-  hasDashboardTile?: boolean;
-}
+export type * from './entityTypes';
+export { _validateValue } from './entityValue';
 
 const ORDER_MENU_MODULES = ['dietplan', 'order'];
 const FEEDBACK_MODULES = ['feedback', 'dietplan', 'order'];
@@ -132,9 +91,12 @@ export type EntityKey = keyof typeof entities;
 /** The table as plain definitions, so later code can attach mappings and sorts. */
 export const entityTable: Record<EntityKey, EntityDefinition> = entities;
 
-/** Yields the default (null when none) for a missing or null value, else the value. */
-export function _validateValue<T>(value: T | null | undefined, defaultValue: T | null = null): T | null {
-  return value === undefined || value === null ? defaultValue : value;
+for (const table of [serverRecordMappings, menuRecordMappings, infoModuleRecordMappings]) {
+  for (const [key, fns] of Object.entries(table)) {
+    const entity = entityTable[key as EntityKey];
+    if (!entity) throw new Error(`Mapping for unknown entity "${key}"`);
+    Object.assign(entity, fns);
+  }
 }
 
 const byCollectionName = new Map<string, EntityKey>(

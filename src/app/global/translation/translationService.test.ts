@@ -1,0 +1,34 @@
+// Fakes: the shipped-file reader.
+import { afterEach, describe, expect, it } from 'vitest';
+import { clearTranslationCache, translationFileLoader } from './translationFileLoader';
+import { useResourceReader } from '@/platform/resources/resources';
+import { translate, useTranslationsForTest } from './translationService';
+
+afterEach(() => clearTranslationCache());
+
+describe('translationFileLoader', () => {
+  it('reads a language once and answers later requests from the cache', async () => {
+    const reads: string[] = [];
+    useResourceReader(async (path) => {
+      reads.push(path);
+      return JSON.stringify({ gui_label_ok: 'OK', not_text: 3 });
+    });
+    expect(await translationFileLoader({ key: 'de' })).toEqual({ gui_label_ok: 'OK' });
+    await translationFileLoader({ key: 'de' });
+    expect(reads).toEqual(['./app/resource/storage/translation-de.db']);
+  });
+
+  it('gives an empty table for a missing file', async () => {
+    useResourceReader(async () => {
+      throw new Error('404');
+    });
+    expect(await translationFileLoader({ key: 'fr' })).toEqual({});
+  });
+});
+
+describe('translate', () => {
+  it('falls back to English, then to the key', async () => {
+    await useTranslationsForTest({ de: { a: 'A-de' }, en: { a: 'A-en', b: 'B-en' } }, 'de');
+    expect([translate('a'), translate('b'), translate('gui_label_x.y')]).toEqual(['A-de', 'B-en', 'gui_label_x.y']);
+  });
+});

@@ -1,0 +1,70 @@
+import i18next, { type BackendModule, type i18n } from 'i18next';
+import { translationFileLoader } from './translationFileLoader';
+
+export const PREFERRED_LANGUAGE = 'de';
+export const FALLBACK_LANGUAGE = 'en';
+
+const fileBackend: BackendModule = {
+  type: 'backend',
+  init() {},
+  read(language, _namespace, callback) {
+    translationFileLoader({ key: language }).then(
+      (table) => callback(null, table),
+      (err: unknown) => callback(err as Error, false),
+    );
+  },
+};
+
+let instance: i18n | undefined;
+let ready: Promise<i18n> | undefined;
+
+/** Sets up the translation service once; later calls answer the same instance. */
+export function initTranslations(language: string = PREFERRED_LANGUAGE): Promise<i18n> {
+  ready ??= (async () => {
+    const created = i18next.createInstance();
+    await created.use(fileBackend).init({
+      lng: language,
+      fallbackLng: FALLBACK_LANGUAGE,
+      // Keys are flat texts such as "gui_label_connection_error"; dots and colons are part of them.
+      keySeparator: false,
+      nsSeparator: false,
+      interpolation: { escapeValue: false },
+      returnNull: false,
+    });
+    instance = created;
+    return created;
+  })();
+  return ready;
+}
+
+/** The translated text of a key; the key itself while no table is loaded or none has it. */
+export function translate(key: string, values?: Record<string, unknown>): string {
+  if (!instance) return key;
+  return instance.t(key, values ?? {}) as string;
+}
+
+/** Switches the language (loads its table when needed). */
+export async function changeLanguage(language: string): Promise<void> {
+  const service = await initTranslations(language);
+  await service.changeLanguage(language);
+}
+
+/** The language now in use. */
+export function currentLanguage(): string {
+  return instance?.language ?? PREFERRED_LANGUAGE;
+}
+
+/** Lets tests install tables without files. */
+export async function useTranslationsForTest(tables: Record<string, Record<string, string>>, language = 'de'): Promise<void> {
+  const created = i18next.createInstance();
+  await created.init({
+    lng: language,
+    fallbackLng: FALLBACK_LANGUAGE,
+    keySeparator: false,
+    nsSeparator: false,
+    interpolation: { escapeValue: false },
+    resources: Object.fromEntries(Object.entries(tables).map(([l, t]) => [l, { translation: t }])),
+  });
+  instance = created;
+  ready = Promise.resolve(created);
+}

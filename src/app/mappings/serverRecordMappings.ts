@@ -1,0 +1,4 @@
+import type { EntityMappings } from '@/app/entityTypes';
+
+/** Mapping functions and sorts, by entity key. */
+export const serverRecordMappings: EntityMappings = {};
