@@ -1,0 +1,32 @@
+/** Times a function over repeated runs and yields the median in milliseconds. */
+export async function medianMs(fn: () => unknown | Promise<unknown>, runs = 15, warmup = 3): Promise<number> {
+  for (let i = 0; i < warmup; i++) await fn();
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    await fn();
+    times.push(performance.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)] ?? 0;
+}
+
+export interface BenchResult {
+  name: string;
+  ms: number;
+  baselineMs: number;
+  target: number;
+}
+
+export function report(results: BenchResult[]): boolean {
+  let ok = true;
+  for (const r of results) {
+    const ratio = r.ms / r.baselineMs;
+    const pass = ratio <= r.target;
+    ok &&= pass;
+    console.log(
+      `${pass ? 'ok  ' : 'SLOW'} ${r.name}: ${r.ms.toFixed(1)} ms vs baseline ${r.baselineMs.toFixed(1)} ms = ${ratio.toFixed(2)}x (target <= ${r.target}x)`,
+    );
+  }
+  return ok;
+}
