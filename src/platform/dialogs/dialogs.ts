@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import type { Dialogs } from './dialogs.types';
 
-export type { AlertOptions, ConfirmOptions, Dialogs } from './dialogs.types';
+export type { AlertOptions, ChooseOptions, ConfirmOptions, Dialogs } from './dialogs.types';
 
 let current: Dialogs | undefined;
 
