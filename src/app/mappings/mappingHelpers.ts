@@ -1,0 +1,86 @@
+import { parseISO } from 'date-fns';
+
+/** A server record: the back end's fields as parsed from its JSON answer. */
+export type ServerRecord = Record<string, unknown>;
+
+/** True for a plain field record (not null, not a list). */
+export function isRecord(value: unknown): value is ServerRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Thrown for an answer whose shape cannot be mapped; the caller keeps its stored data. */
+export class MalformedAnswerError extends Error {
+  constructor(entity: string, expected: string, got: unknown) {
+    const kind = got === null ? 'null' : Array.isArray(got) ? 'list' : typeof got;
+    super(`Malformed answer for "${entity}": expected ${expected}, got ${kind}`);
+    this.name = 'MalformedAnswerError';
+  }
+}
+
+/**
+ * The records of a list answer. An absent or null answer is an empty list; anything else
+ * that is not a list of records throws before a mapping has emptied anything.
+ */
+export function recordList(answer: unknown, entity: string): ServerRecord[] {
+  if (answer === undefined || answer === null) return [];
+  if (!Array.isArray(answer)) throw new MalformedAnswerError(entity, 'a list of records', answer);
+  for (const item of answer) {
+    if (!isRecord(item)) throw new MalformedAnswerError(entity, 'a list of records', item);
+  }
+  return answer as ServerRecord[];
+}
+
+/** The record of a one-record answer; null for an absent or null answer; throws otherwise. */
+export function singleRecord(answer: unknown, entity: string): ServerRecord | null {
+  if (answer === undefined || answer === null) return null;
+  if (!isRecord(answer)) throw new MalformedAnswerError(entity, 'one record', answer);
+  return answer;
+}
+
+/** The field's value, or the default when it is absent or null. */
+export function valueOr(record: ServerRecord, field: string, defaultValue: unknown): unknown {
+  const value = record[field];
+  return value === undefined || value === null ? defaultValue : value;
+}
+
+/** Sets `target[to]` to `source[from]` as sent; an absent field stays absent. */
+export function copyAsSent(target: ServerRecord, to: string, source: ServerRecord, from: string = to): void {
+  if (source[from] !== undefined) target[to] = source[from];
+}
+
+/**
+ * The instant a server value gives: a Date as is, a number as milliseconds since the epoch,
+ * a text as ISO 8601 (without a zone it is local time; a bare "yyyy-MM-dd" is the local day).
+ * Anything else, absent included, gives an invalid date.
+ */
+export function dateOf(value: unknown): Date {
+  if (value instanceof Date) return new Date(value.getTime());
+  if (typeof value === 'number') return new Date(value);
+  if (typeof value === 'string') return parseISO(value);
+  return new Date(Number.NaN);
+}
+
+/** Like `dateOf`, but absent or null gives 1970-01-01T00:00:00Z. */
+export function dateOrEpoch(value: unknown): Date {
+  return value === undefined || value === null ? new Date(0) : dateOf(value);
+}
+
+/** A numeric sort key: numbers and numeric texts as numbers; null and anything else as 0. */
+export function numberKey(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value);
+    return Number.isFinite(n) ? n : 0;
+  }
+  return 0;
+}
+
+/** A text sort key: null and absent as the empty text, other values as their text. */
+export function textKey(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** Compares two texts by character code. */
+export function compareByCode(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
