@@ -1,9 +1,10 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
+import { appConfigPlugin } from './scripts/appConfigLoader';
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), appConfigPlugin()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Relative base: the same build runs from the native shell's file origin and from the demo server.
   base: './',

@@ -1,0 +1,7 @@
+/** Other apps and the system browser. */
+export interface Launcher {
+  /** Whether an app for a URL scheme (or, on Android, a package name) can be started. */
+  canOpen(target: string, extras?: Record<string, unknown>): Promise<boolean>;
+  /** Opens an address outside the app: the system browser, or the app owning its scheme. */
+  openExternal(url: string, options?: string): Promise<void>;
+}
