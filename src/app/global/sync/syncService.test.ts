@@ -1,0 +1,270 @@
+// Fakes: the HTTP transport (a small management back end in memory), the network, the device and the files.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createSyncService, mapRevisions, type SyncService } from './syncService';
+import { createStoreService, useStoreService, type StoreService } from '@/app/global/storage/storeService';
+import { createCapacitorFiles } from '@/platform/files/files.capacitor';
+import { FakeFilesystem } from '@/platform/files/files.fake';
+import { useFiles } from '@/platform/files/files';
+import { useDialogs } from '@/platform/dialogs/dialogs';
+import { FakeDialogs } from '@/platform/dialogs/dialogs.fake';
+import { useNetwork } from '@/platform/network/network';
+import { FakeNetwork } from '@/platform/network/network.fake';
+import { useDevice } from '@/platform/device/device';
+import { FakeDevice } from '@/platform/device/device.fake';
+import { useHttpTransport, type HttpRequest } from '@/platform/http/http';
+import { eventBus } from '@/app/global/eventBus';
+import { logUtils } from '@/app/global/utils/logUtils';
+import { managementBaseUrl } from './standardHeaders';
+import imprintFixture from '@/app/mappings/fixtures/imprintPrivacyPolicy.json';
+
+type Answer = { status?: number; body?: unknown; text?: string; headers?: Record<string, string> };
+
+class FakeManagement {
+  readonly requests: HttpRequest[] = [];
+  counters: Record<string, number> = {};
+  answers = new Map<string, Answer>();
+  revisionHeader = '3.47.0 DEMO build';
+  revisionFails = false;
+
+  paths(): string[] {
+    return this.requests.map((r) => r.url.slice(managementBaseUrl().length));
+  }
+
+  transport = async (request: HttpRequest) => {
+    this.requests.push(request);
+    const path = request.url.slice(managementBaseUrl().length).split('?')[0]!;
+    if (path === 'versionen/mobileversionen') {
+      if (this.revisionFails) return { status: 503, headers: {}, text: 'down' };
+      return { status: 200, headers: { 'x-vgs-version-information': this.revisionHeader }, text: JSON.stringify(this.counters) };
+    }
+    const answer = [...this.answers.entries()].find(([prefix]) => path.startsWith(prefix))?.[1] ?? { body: [] };
+    return { status: answer.status ?? 200, headers: answer.headers ?? {}, text: answer.text ?? JSON.stringify(answer.body ?? []) };
+  };
+}
+
+let store: StoreService;
+let sync: SyncService;
+let backend: FakeManagement;
+let network: FakeNetwork;
+
+beforeEach(() => {
+  useFiles(createCapacitorFiles(new FakeFilesystem(), { directory: 'DATA', atomicByRename: true }));
+  useDialogs(new FakeDialogs());
+  network = new FakeNetwork('wifi');
+  useNetwork(network);
+  useDevice(new FakeDevice('android'));
+  store = createStoreService();
+  useStoreService(store);
+  backend = new FakeManagement();
+  useHttpTransport(backend.transport);
+  sync = createSyncService();
+});
+
+afterEach(() => {
+  store.close();
+  useStoreService(undefined);
+  useHttpTransport(undefined);
+  eventBus.reset();
+  logUtils.reset();
+});
+
+function setUp(location = 7, modules: string[] = []) {
+  store.add('local_config', [
+    { key: 'inited', value: true },
+    { key: 'location', value: location },
+  ]);
+  backend.answers.set('activemodulsmobile/current/', {
+    body: modules.map((name, i) => ({ id: 900 + i, modulID: 100 + i, name, aktiv: true, reihenfolgeInApp: i })),
+  });
+}
+
+function revisions(): Record<string, unknown> {
+  return Object.fromEntries(store.load('dataRevision')!.allRows().map((r) => [r['key'], r['value']]));
+}
+
+function fetchedModels(): string[] {
+  return backend.paths().filter((p) => !p.startsWith('versionen/'));
+}
+
+describe('revision mapping', () => {
+  it('adds up list counters, copies the recipe counters and gives -1 when missing', () => {
+    const rows = mapRevisions([{ speiseplanadvanced: 3, speiseplanadvancedgericht: 4, zusatzinformationen: 5, ernaehrungsampel: 6, rezept: 9 }]);
+    const byKey = Object.fromEntries(rows.map((r) => [r['key'], r['value']]));
+    expect(byKey['dietplan']).toBe(18);
+    expect(byKey['nutritionLights']).toBe(6);
+    expect(byKey['recipe']).toBe(9);
+    expect(byKey['news']).toBe(-1);
+    expect(byKey['voteCounting']).toBeUndefined();
+    expect(mapRevisions({ not: 'a list' })).toEqual([]);
+  });
+});
+
+describe('sync', () => {
+  it('fetches only the initially needed entities before the app is set up', async () => {
+    backend.counters = { forceSynch: 0 };
+    await sync.sync();
+    expect(fetchedModels().map((p) => p.split('?')[0])).toEqual([
+      'languagetype/',
+      'versionen/mobileversionen',
+      'mobilesettings/',
+      'settings/2/global',
+      'standort/',
+      'outlet',
+    ].filter((p) => p !== 'versionen/mobileversionen'));
+    expect(backend.paths().filter((p) => p === 'versionen/mobileversionen')).toHaveLength(2);
+  });
+
+  it('fetches an entity whose counter rose, the forced ones and the module pre-fetch, nothing else', async () => {
+    setUp(7, ['news', 'vote']);
+    store.add('dataRevision', [
+      { key: 'dataRevision', value: 1 },
+      { key: 'news', value: 5 },
+    ]);
+    backend.counters = { forceSynch: 1, news: 5 };
+    await sync.sync();
+    expect(fetchedModels().map((p) => p.split('?')[0])).toEqual(['activemodulsmobile/current/7/2', 'outlet', 'ipadgdw/current/7']);
+
+    backend.requests.length = 0;
+    backend.counters = { forceSynch: 1, news: 6 };
+    backend.answers.set('news/current/', { body: [] });
+    await sync.sync();
+    expect(fetchedModels().map((p) => p.split('?')[0])).toContain('news/current/7');
+    expect(revisions()['news']).toBe(6);
+  });
+
+  it('runs a full sync when forceSynch rose; the revision rows then hold exactly the saved entities', async () => {
+    setUp(7, ['news']);
+    store.add('dataRevision', { key: 'dataRevision', value: 1 });
+    backend.counters = { forceSynch: 2, news: 3, standort: 4 };
+    await sync.sync();
+    const saved = Object.keys(revisions()).sort();
+    expect(saved).toContain('news');
+    expect(saved).toContain('dataRevision');
+    expect(saved).not.toContain('dietplan');
+    expect(saved).not.toContain('voteCounting');
+    expect(revisions()['dataRevision']).toBe(2);
+    expect(revisions()['moduls']).toBe(-1);
+  });
+
+  it('drops entities of inactive modules, emptying only location-bound ones', async () => {
+    setUp(7, ['news', 'vote']);
+    store.add('dietplan', { id: 1 });
+    store.add('recipe', { id: 1 });
+    backend.counters = { forceSynch: 0 };
+    store.add('dataRevision', { key: 'dataRevision', value: 0 });
+    await sync.sync(true);
+    expect(fetchedModels().some((p) => p.startsWith('speiseplanadvanced'))).toBe(false);
+    expect(store.load('dietplan')!.allRows()).toHaveLength(0);
+    expect(store.load('recipe')!.allRows()).toHaveLength(1);
+  });
+
+  it('brings the dependents of an outdated entity into the run without a revision', async () => {
+    setUp(7, []);
+    store.add('dataRevision', [
+      { key: 'dataRevision', value: 0 },
+      { key: 'location', value: 9 },
+    ]);
+    backend.counters = { forceSynch: 0, impressum: 1, standort: 9 };
+    backend.answers.set('impressum/global', { body: imprintFixture });
+    await sync.sync();
+    expect(fetchedModels().map((p) => p.split('?')[0])).toEqual(expect.arrayContaining(['impressum/global', 'standort/']));
+    expect(revisions()['location']).toBe(9);
+    expect(revisions()['imprintPrivacyPolicy']).toBe(1);
+  });
+
+  it.each([
+    ['a 500', { status: 500, text: 'oops' }],
+    ['malformed JSON', { text: '[{"id": 1,' }],
+  ])('keeps the stored votes and their revision after %s, and still completes', async (_label, answer) => {
+    setUp(7, ['vote']);
+    store.add('vote', { id: 1, title: 'kept' });
+    store.add('dataRevision', [
+      { key: 'dataRevision', value: 0 },
+      { key: 'vote', value: 3 },
+    ]);
+    backend.counters = { forceSynch: 0, ipadgdw: 3 };
+    backend.answers.set('ipadgdw/current/', answer);
+    const heard: string[] = [];
+    eventBus.on('callback-vote-6', () => heard.push('failed'));
+    eventBus.on('syncCompleted', () => heard.push('completed'));
+    await sync.sync();
+    expect(heard).toEqual(['failed', 'completed']);
+    expect(store.load('vote')!.allRows().map((r) => r['title'])).toEqual(['kept']);
+    expect(revisions()['vote']).toBe(3);
+  });
+
+  it('keeps the stored records when the mapping cannot read the answer', async () => {
+    setUp(7, []);
+    store.add('location', { id: 3, name: 'kept' });
+    store.add('dataRevision', { key: 'dataRevision', value: 0 });
+    backend.counters = { forceSynch: 0, standort: 1 };
+    backend.answers.set('standort/', { body: { not: 'a list of locations' } });
+    await sync.sync();
+    const rows = store.load('location')!.allRows();
+    expect(rows.length).toBeGreaterThan(0);
+  });
+
+  it('fetches nothing when the revision request fails, and logs no header', async () => {
+    setUp(7, ['news']);
+    store.add('news', { id: 1 });
+    backend.revisionFails = true;
+    let failed = 0;
+    eventBus.on('callback-dataRevision-6', () => failed++);
+    await expect(sync.sync()).rejects.toThrow();
+    expect(failed).toBe(1);
+    expect(fetchedModels()).toEqual([]);
+    expect(store.load('news')!.allRows()).toHaveLength(1);
+    expect(JSON.stringify([...logUtils.logs.entries()].map(([k, v]) => [k, [...v.entries()].map(([t, g]) => [t, g instanceof Map ? [...g.entries()] : g])]))).not.toMatch(/Basic|Authorization/);
+    expect(sync.inProgress).toBe(false);
+  });
+
+  it('sends nothing without a connection', async () => {
+    network.type = 'none';
+    await expect(sync.sync()).rejects.toThrow();
+    expect(backend.requests).toEqual([]);
+  });
+
+  it('stores the second word of the version header as the server environment', async () => {
+    backend.counters = { forceSynch: -1 };
+    for (const [header, expected] of [
+      ['3.47.0 DEMO build', 'DEMO'],
+      ['3.47.0', ''],
+    ] as const) {
+      backend.revisionHeader = header;
+      await sync.sync();
+      expect(store.load('local_config')!.findFirst({ key: 'serverEnvironment' })!['value']).toBe(expected);
+    }
+  });
+
+  it('refuses a second run while one is in progress; a load then fails but still saves', async () => {
+    setUp(7, []);
+    backend.counters = { forceSynch: 0 };
+    const first = sync.sync();
+    await expect(sync.sync()).rejects.toThrow('running');
+    backend.answers.set('news/current/', { body: [] });
+    const loading = sync.load([{ model: 'vote' }]);
+    await expect(loading).rejects.toThrow('running');
+    await first;
+    expect(sync.isSynced).toBe(true);
+  });
+});
+
+describe('requests', () => {
+  it('builds the paths of the entity table with the location, platform and outlet query', () => {
+    setUp(12, []);
+    store.add('user_profile', { key: 'position', value: { name: 'Mitte', lat: 52.5, lng: 13.4 } });
+    const path = (model: Parameters<SyncService['buildRequest']>[0]['model'], params?: Record<string, unknown>) =>
+      sync.buildRequest({ model, ...(params ? { params } : {}) })!.url.slice(managementBaseUrl().length);
+    expect(path('settings')).toBe('settings/12/2');
+    expect(path('moduls')).toBe('activemodulsmobile/current/12/2');
+    expect(path('settingsGlobal')).toBe('settings/2/global');
+    expect(path('dietplan')).toBe('speiseplanadvanced/getdata/12/1');
+    expect(path('news', { location: 'a/b' })).toBe('news/current/a%2Fb');
+    expect(path('workloadOutletAggregate', { getParam: 5 })).toBe('workload/data?outlet=5');
+    expect(path('outlet')).toBe('outlet?currentPosition=52.5%3B13.4&distance=30&limit=100&fields=AVAILABLE_HOLIDAYS%2CAVAILABLE_ORDERINFOS');
+  });
+
+  it('leaves out an entry that needs a location when none is chosen', () => {
+    expect(sync.buildRequest({ model: 'news' })).toBeNull();
+  });
+});

@@ -1,0 +1,421 @@
+import { entities, entityTable, type EntityDefinition, type EntityKey, type StoreRecord } from '@/app/entities';
+import { storeService } from '@/app/global/storage/storeService';
+import { readKeyValue, writeKeyValue } from '@/app/global/storage/keyValueRows';
+import { logUtils, states, types } from '@/app/global/utils/logUtils';
+import { settingsUtils } from '@/app/global/utils/settingsUtils';
+import { utils } from '@/app/global/utils/utils';
+import { geoLocationService } from '@/app/global/geolocation/geoLocationService';
+import { imageCachingUtils } from '@/app/global/images/imageCachingUtils';
+import { locationActivationUtils } from '@/app/global/location/locationActivationUtils';
+import { eventBus } from '@/app/global/eventBus';
+import { connectionType } from '@/platform/network/network';
+import { httpRequest, type HttpAnswer } from '@/platform/http/http';
+import { managementBaseUrl, standardHeaders } from './standardHeaders';
+
+export interface EntityLoadParams {
+  /** A location id used instead of the chosen one. */
+  location?: unknown;
+  /** A text appended to the request path. */
+  getParam?: unknown;
+  /** An outlet id the record mapping reads. */
+  outlet?: unknown;
+  [name: string]: unknown;
+}
+
+export interface EntityLoadEntry {
+  model: EntityKey;
+  params?: EntityLoadParams;
+  /** The server counter recorded once the entity is saved, or false. */
+  targetRevision?: number | false;
+}
+
+export interface SyncAnswer {
+  model: EntityKey;
+  revision: number | false | undefined;
+  data: unknown;
+  params: EntityLoadParams;
+  error?: unknown;
+}
+
+/** Failure of one entity request, without request headers. */
+export class SyncRequestError extends Error {
+  constructor(
+    message: string,
+    readonly status: number,
+  ) {
+    super(message);
+    this.name = 'SyncRequestError';
+  }
+}
+
+interface BuiltRequest {
+  url: string;
+  entry: Required<Pick<EntityLoadEntry, 'model' | 'params'>> & { targetRevision: number | false | undefined };
+}
+
+const { events } = storeService;
+const DATA_REVISION = 'dataRevision';
+
+function entityOf(key: EntityKey): EntityDefinition {
+  return entityTable[key];
+}
+
+function emit(name: string, code: number, record?: unknown): void {
+  storeService.emitCallback(name, code, record);
+}
+
+function requestLog(key: string, field: string): void {
+  logUtils.log(states.sync, types.request, key, { key: field, value: Date.now() });
+}
+
+function errorText(err: unknown): string {
+  if (err instanceof SyncRequestError) return JSON.stringify({ status: err.status, message: err.message });
+  if (err instanceof Error) return JSON.stringify({ message: err.message });
+  return JSON.stringify(String(err));
+}
+
+function isSetUp(): boolean {
+  const inited = readKeyValue('local_config', 'inited');
+  return inited === true || inited === 'true';
+}
+
+/** The revision counters of every entity that has one, from the revision record. */
+export function mapRevisions(answer: unknown): StoreRecord[] {
+  if (!Array.isArray(answer) || !answer[0] || typeof answer[0] !== 'object' || Array.isArray(answer[0])) return [];
+  const counters: Record<string, unknown> = { ...(answer[0] as Record<string, unknown>) };
+  if ('rezept' in counters) counters['recipe'] = counters['rezept'];
+  if ('rezeptkategorie' in counters) counters['recipecategory'] = counters['rezeptkategorie'];
+  const has = (name: string) => Object.prototype.hasOwnProperty.call(counters, name);
+  const rows: StoreRecord[] = [];
+  for (const key of Object.keys(entities) as EntityKey[]) {
+    const names = entityOf(key).dataRevisionName;
+    if (names === undefined) continue;
+    let value: number;
+    if (Array.isArray(names)) {
+      const present = names.filter(has);
+      value = present.length === 0 ? -1 : present.reduce((sum, n) => sum + Number(counters[n]), 0);
+    } else {
+      value = has(names) ? Number(counters[names]) : -1;
+    }
+    rows.push({ key, value });
+  }
+  return rows;
+}
+
+entityTable.dataRevision.mappingFn = mapRevisions;
+
+async function getJson(url: string, headers: Record<string, string>): Promise<{ answer: HttpAnswer; body: unknown }> {
+  let answer: HttpAnswer;
+  try {
+    answer = await httpRequest({ method: 'GET', url, headers, withCredentials: true });
+  } catch (err) {
+    throw new SyncRequestError(`no answer: ${(err as Error).message}`, -1);
+  }
+  if (answer.status < 200 || answer.status > 299) throw new SyncRequestError(`HTTP ${answer.status}`, answer.status);
+  try {
+    return { answer, body: answer.text === '' ? null : JSON.parse(answer.text) };
+  } catch {
+    throw new SyncRequestError('the answer is not JSON', answer.status);
+  }
+}
+
+function createSyncService() {
+  let inProgress = false;
+  let isSynced = false;
+  // Computed once; kept only in memory.
+  let credentials: string | undefined;
+
+  function syncHeaders(): Record<string, string> {
+    credentials ??= utils.getCredentials();
+    const language = readKeyValue('local_config', 'language');
+    return {
+      ...standardHeaders(credentials),
+      Accept: 'application/json;',
+      'X-LANGUAGETYPE': String(language ?? 1),
+    };
+  }
+
+  async function getDataRevisionAsync(): Promise<{ answer: HttpAnswer; body: unknown }> {
+    logUtils.log(states.sync, types.request, 'get data revision', { key: 'start', value: Date.now() });
+    try {
+      const result = await getJson(managementBaseUrl() + entities.dataRevision.url, syncHeaders());
+      logUtils.log(states.sync, types.state, 'get data revision success', Date.now());
+      return result;
+    } catch (err) {
+      logUtils.log(states.sync, types.state, 'get data revision error' + errorText(err), Date.now());
+      throw err;
+    }
+  }
+
+  function outletQuery(): string {
+    const query = new URLSearchParams();
+    if (settingsUtils.getSetting('POSITION_OUTLETS_IN_RADIUS_ONLY') === true) {
+      const position = geoLocationService.getPosition();
+      if (position) {
+        query.append('currentPosition', `${position.lat};${position.lng}`);
+        const radius = geoLocationService.getPositionRadius();
+        if (radius !== 0) query.append('distance', String(radius));
+        const limit = settingsUtils.getSetting('POSITION_OUTLETS_LIMIT');
+        if (limit !== null && limit !== undefined && limit !== 0 && limit !== false) query.append('limit', String(limit));
+      }
+    }
+    if (settingsUtils.getSetting('FAVORITE_OUTLETS_ENABLED') === true) {
+      const favourites = readKeyValue('user_profile', 'favoriteOutlets');
+      const ids: unknown[] = Array.isArray(favourites) ? [...favourites] : [];
+      if (utils.isAppTypeSilvanto()) {
+        for (const row of storeService.load('orderOutlet')?.allRows() ?? []) ids.push(row['id']);
+      }
+      if (ids.length > 0) query.append('favorites', ids.join(','));
+    }
+    const fields = settingsUtils.getSetting('OUTLET_ADVANCED_FIELDS');
+    if (fields !== null && fields !== undefined) query.append('fields', String(fields));
+    const text = query.toString();
+    return text ? '?' + text : '';
+  }
+
+  /** The request of one entry, or null when it cannot be built. */
+  function buildRequest(entry: EntityLoadEntry): BuiltRequest | null {
+    const entity = entityOf(entry.model);
+    if (!entity?.url) return null;
+    const params: EntityLoadParams = { ...(entry.params ?? {}) };
+    let path = entity.url;
+    const encode = (value: unknown) => encodeURIComponent(String(value));
+    if (entity.locationRequired) {
+      const given = params.location;
+      if (given !== undefined && given !== null && given !== '') {
+        if (path.includes('{{locationId}}')) path = path.replace('{{locationId}}', encode(given));
+        else params.getParam = given;
+      } else {
+        const chosen = settingsUtils.getLocationId();
+        if (chosen === false || chosen === null || chosen === undefined) return null;
+        if (path.includes('{{locationId}}')) path = path.replace('{{locationId}}', encode(chosen));
+        else path += encode(chosen);
+      }
+    }
+    if (entity.platformTypeIdRequired || entity.deviceIDRequired) {
+      const platformId = utils.getPlatformID();
+      if (platformId === undefined || platformId === null) return null;
+      if (entity.platformTypeIdRequired) path = path.replace('{{platformTypeId}}', encode(platformId));
+      if (entity.deviceIDRequired) path += '/' + encode(platformId);
+    }
+    if (params.getParam !== undefined && params.getParam !== null && params.getParam !== '') {
+      path += encode(params.getParam);
+    }
+    if (entry.model === 'outlet') path += outletQuery();
+    return {
+      url: managementBaseUrl() + path,
+      entry: { model: entry.model, params, targetRevision: entry.targetRevision },
+    };
+  }
+
+  async function _doEntityRequest(request: BuiltRequest): Promise<SyncAnswer> {
+    const { model, params, targetRevision } = request.entry;
+    requestLog(model, 'start');
+    try {
+      const { body } = await getJson(request.url, syncHeaders());
+      return { model, revision: targetRevision, data: body, params };
+    } catch (err) {
+      logUtils.log(states.sync, types.state, `${model} request failed ${errorText(err)}`, Date.now());
+      return { model, revision: targetRevision, data: [], params, error: err };
+    }
+  }
+
+  function mapAnswer(answer: SyncAnswer): StoreRecord[] {
+    const mapping = entityOf(answer.model).mappingFn;
+    if (!mapping) return Array.isArray(answer.data) ? (answer.data as StoreRecord[]) : [];
+    const records = mapping(answer.data, storeService, answer.params, imageCachingUtils);
+    if (!Array.isArray(records)) throw new Error(`${answer.model}: the mapping gave no list`);
+    return records;
+  }
+
+  function _persistTargetRevision(model: EntityKey, value: number): void {
+    const rows = storeService.load(entities.dataRevision.name);
+    const row = rows?.findFirst({ key: model });
+    if (row) {
+      row['value'] = value;
+      storeService.modify(entities.dataRevision.name, row);
+    } else {
+      storeService.add(entities.dataRevision.name, { key: model, value });
+    }
+    emit(DATA_REVISION, events.changed);
+  }
+
+  async function runEntries(entries: EntityLoadEntry[], remoteOnly: boolean): Promise<SyncAnswer[] | StoreRecord[] | undefined> {
+    if (entries.length === 0) {
+      if (!remoteOnly) {
+        emit(DATA_REVISION, events.inited);
+        emit(DATA_REVISION, events.sync);
+      }
+      return remoteOnly ? [] : undefined;
+    }
+    const requests = entries.map(buildRequest).filter((r): r is BuiltRequest => r !== null);
+    const answers = await Promise.all(requests.map(_doEntityRequest));
+
+    if (remoteOnly) {
+      const first = answers[0];
+      if (!first) return [];
+      return first.error ? [] : mapAnswer(first);
+    }
+
+    // First pass: map everything before any collection is emptied, so an unreadable answer
+    // keeps the entity's stored records.
+    for (const answer of answers) {
+      if (answer.error) continue;
+      try {
+        const records = mapAnswer(answer);
+        storeService.saveSyncedData(answer.model, records);
+      } catch (err) {
+        logUtils.log(states.sync, types.state, `${answer.model} answer unreadable ${errorText(err)}`, Date.now());
+        answer.error = err;
+        answer.data = [];
+      }
+    }
+    // Second pass: revisions and entity-level events.
+    for (const answer of answers) {
+      const name = entityOf(answer.model).name;
+      if (answer.error) {
+        emit(answer.model, events.failed);
+        continue;
+      }
+      if (typeof answer.revision === 'number') _persistTargetRevision(answer.model, answer.revision);
+      void imageCachingUtils.removeFilesFromEntity(answer.model).catch(() => undefined);
+      emit(answer.model, events.inited);
+      emit(answer.model, events.changed);
+      emit(answer.model, events.sync);
+      emit(name, events.sync);
+    }
+    emit(DATA_REVISION, events.inited);
+    emit(DATA_REVISION, events.sync);
+    return answers;
+  }
+
+  function storedRevision(key: string): number {
+    const row = storeService.load(entities.dataRevision.name)?.findFirst({ key });
+    const value = row ? Number(row['value']) : -1;
+    return Number.isFinite(value) ? value : -1;
+  }
+
+  function outdatedEntries(record: unknown, fullSync: boolean): EntityLoadEntry[] {
+    let full = fullSync;
+    const counters = record && typeof record === 'object' && !Array.isArray(record) ? (record as Record<string, unknown>) : {};
+    if ('forceSynch' in counters && Number(counters['forceSynch']) > storedRevision(DATA_REVISION)) full = true;
+
+    const setUp = isSetUp();
+    const candidates = (Object.keys(entities) as EntityKey[]).filter((key) => {
+      const e = entityOf(key);
+      return e.synchronizable && (setUp || e.initialNeeded === true);
+    });
+    const revisions = new Map(mapRevisions([counters]).map((r) => [r['key'] as string, r['value'] as number]));
+    const forcedSetting = settingsUtils.getSetting('SYNC_FORCE_ENTITIES');
+    const forced = Array.isArray(forcedSetting) ? forcedSetting : [];
+
+    const list: EntityLoadEntry[] = [];
+    for (const key of candidates) {
+      const counter = revisions.get(key) ?? -1;
+      if (full || forced.includes(key) || counter > storedRevision(key)) list.push({ model: key, targetRevision: counter });
+    }
+    const found = [...list];
+    for (const entry of found) {
+      for (const dependent of entityOf(entry.model).dependentEntities ?? []) {
+        if (!list.some((e) => e.model === dependent)) list.push({ model: dependent as EntityKey, targetRevision: false });
+      }
+    }
+    return list;
+  }
+
+  async function moduleFilter(entries: EntityLoadEntry[]): Promise<EntityLoadEntry[]> {
+    if (!isSetUp()) return entries;
+    try {
+      await load([{ model: 'moduls' }], true);
+    } catch {
+      // A failed pre-fetch leaves the stored modules; filter with them.
+    }
+    try {
+      const active = (storeService.load('moduls')?.chain().simplesort('ordering').data() ?? []).map((m) => m['name']);
+      return entries.filter((entry) => {
+        const entity = entityOf(entry.model);
+        if (!entity.modules) return true;
+        if (entity.modules.some((m) => active.includes(m))) return true;
+        if (active.length > 0 && entity.locationRequired && entity.synchronizable) storeService.load(entity.name)?.clearRows();
+        return false;
+      });
+    } catch {
+      return entries;
+    }
+  }
+
+  async function sync(fullSync = false): Promise<SyncAnswer[] | undefined> {
+    if ((await connectionType()) === 'none') throw new Error('offline');
+    if (inProgress) throw new Error('a synchronisation is running');
+    inProgress = true;
+    try {
+      let revision: { answer: HttpAnswer; body: unknown };
+      try {
+        revision = await getDataRevisionAsync();
+      } catch (err) {
+        emit(DATA_REVISION, events.failed);
+        throw err;
+      }
+      const info = revision.answer.headers['x-vgs-version-information'] ?? '';
+      writeKeyValue('local_config', 'serverEnvironment', info.split(' ')[1] ?? '');
+      storeService.persist(false, 'app');
+
+      const entries = await moduleFilter(outdatedEntries(revision.body, fullSync));
+      const answers = (await runEntries(entries, false)) as SyncAnswer[] | undefined;
+
+      locationActivationUtils.activateLocations();
+      storeService.persist(true);
+      isSynced = true;
+      eventBus.emit('syncCompleted');
+      return answers && answers.length > 0 ? answers : undefined;
+    } finally {
+      inProgress = false;
+    }
+  }
+
+  async function load(entries: EntityLoadEntry[], ignoreInProgress = false): Promise<void> {
+    const run = runEntries(
+      entries.map((e) => ({ ...e, targetRevision: false })),
+      false,
+    );
+    if (inProgress && ignoreInProgress !== true) {
+      // The load still runs and saves; only the caller hears of the clash.
+      void run.catch(() => undefined);
+      throw new Error('a synchronisation is running');
+    }
+    await run;
+  }
+
+  async function loadRemoteDataOnly(entries: EntityLoadEntry[]): Promise<StoreRecord[]> {
+    const run = runEntries(
+      entries.map((e) => ({ ...e, targetRevision: false })),
+      true,
+    );
+    if (inProgress) {
+      void run.catch(() => undefined);
+      throw new Error('a synchronisation is running');
+    }
+    return (await run) as StoreRecord[];
+  }
+
+  return {
+    sync,
+    load,
+    loadRemoteDataOnly,
+    getDataRevisionAsync,
+    buildRequest,
+    _doEntityRequest,
+    _persistTargetRevision,
+    get inProgress() {
+      return inProgress;
+    },
+    get isSynced() {
+      return isSynced;
+    },
+  };
+}
+
+export type SyncService = ReturnType<typeof createSyncService>;
+
+export const syncService: SyncService = createSyncService();
+export { createSyncService };
