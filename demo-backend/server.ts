@@ -1,12 +1,36 @@
 // The demo operator back end: serves the built app and the operator's web services on one port.
-import Fastify from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
+import { loadDemoConfig, type DemoConfig } from './demoConfig';
+import { createDemoState, isDemoEntity, type DemoState, type InjectedAnswer } from './demoState';
+import { managementRoutes } from './managementRoutes';
+import { orderRoutes } from './orderRoutes';
+import { corsHook, errorBody } from './requestChecks';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const distDir = join(here, '..', 'dist');
+const defaultDistDir = join(here, '..', 'dist');
+
+export interface ServerOptions {
+  /** The port the server will listen on; only used for the picture addresses in the data (8100). */
+  port?: number;
+  /** Offers the test hooks over HTTP under "/__demo/". */
+  testHooks?: boolean;
+  /** A fixed day for the sample data; without it the data follows the clock. */
+  today?: string | Date;
+  /** A location whose menus are replaced by `mealsCount` generated meals (benchmarks). */
+  bigMenuLocation?: number;
+  mealsCount?: number;
+  /** The built app to serve on "/", or false for the web services only (unit tests). */
+  distDir?: string | false;
+  /** The build records to read; APP_CONFIG_DIR or config/ when not given. */
+  configDir?: string;
+  tokenLifetimeMs?: number;
+}
+
+export type DemoServer = FastifyInstance & { demo: DemoState; demoConfig: DemoConfig };
 
 function portFromArgs(argv: string[]): number {
   const at = argv.indexOf('--port');
@@ -16,18 +40,79 @@ function portFromArgs(argv: string[]): number {
   return port;
 }
 
-export async function createServer() {
-  const app = Fastify({ logger: false });
-  if (!existsSync(join(distDir, 'index.html'))) {
-    throw new Error('No app build in dist/: run "npm run build" first');
+function testHookRoutes(app: FastifyInstance, demo: DemoState): void {
+  const bad = (message: string) => errorBody('BAD_REQUEST', message);
+  app.get('/__demo/revisions', async () => demo.revisions());
+  app.post('/__demo/revisions/:name', async (request, reply) => {
+    try {
+      demo.bumpRevision((request.params as { name: string }).name);
+    } catch (err) {
+      return reply.code(400).send(bad((err as Error).message));
+    }
+    return demo.revisions();
+  });
+  // Body: {path, status?, body?, raw?}; without status, body and raw the real answer returns.
+  app.post('/__demo/entity-answer', async (request, reply) => {
+    const input = request.body as Record<string, unknown> | null;
+    const path = input?.['path'];
+    if (typeof path !== 'string' || path === '') return reply.code(400).send(bad('"path" must name an entity path or key'));
+    const answer: InjectedAnswer = {};
+    if (input?.['status'] !== undefined) {
+      const status = Number(input['status']);
+      if (!Number.isInteger(status) || status < 200 || status > 599) return reply.code(400).send(bad('"status" must be an HTTP status'));
+      answer.status = status;
+    }
+    if (input?.['body'] !== undefined) answer.body = input['body'];
+    if (input?.['raw'] !== undefined) answer.raw = String(input['raw']);
+    demo.setEntityAnswer(path, Object.keys(answer).length === 0 ? undefined : answer);
+    return { path, injected: Object.keys(answer).length > 0 };
+  });
+  app.post('/__demo/change/:entity', async (request, reply) => {
+    const entity = (request.params as { entity: string }).entity;
+    if (!isDemoEntity(entity)) return reply.code(400).send(bad(`Unknown entity "${entity}"`));
+    // Over HTTP a change is a revision rise only; tests in the same process can change the data itself.
+    demo.changeData(entity, () => undefined);
+    return demo.revisions();
+  });
+  app.post('/__demo/reset', async () => {
+    demo.reset();
+    return { reset: true };
+  });
+}
+
+/** The demo back end with the built app; `demo` on the result changes its data (tests). */
+export async function createServer(options: ServerOptions = {}): Promise<DemoServer> {
+  const config = loadDemoConfig(options.configDir);
+  const port = options.port ?? 8100;
+  const imageBaseUrl = `http://localhost:${port}${config.prefixes.management}images/`;
+  const demo = createDemoState({
+    imageBaseUrl,
+    ...(options.today !== undefined ? { today: options.today } : {}),
+    ...(options.bigMenuLocation !== undefined ? { bigMenuLocation: options.bigMenuLocation } : {}),
+    ...(options.mealsCount !== undefined ? { mealsCount: options.mealsCount } : {}),
+  });
+
+  const app = Fastify({ logger: false, bodyLimit: 1_048_576 });
+  app.addHook('onRequest', corsHook);
+
+  await managementRoutes(app, { config, demo, imageBaseUrl });
+  await orderRoutes(app, { config, demo, ...(options.tokenLifetimeMs !== undefined ? { tokenLifetimeMs: options.tokenLifetimeMs } : {}) });
+  if (options.testHooks) testHookRoutes(app, demo);
+
+  const distDir = options.distDir ?? defaultDistDir;
+  if (distDir !== false) {
+    if (!existsSync(join(distDir, 'index.html'))) {
+      throw new Error('No app build in dist/: run "npm run build" first');
+    }
+    await app.register(fastifyStatic, { root: distDir, prefix: '/' });
   }
-  await app.register(fastifyStatic, { root: distDir, prefix: '/' });
-  return app;
+  const server: DemoServer = Object.assign(app, { demo, demoConfig: config });
+  return server;
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const port = portFromArgs(process.argv);
-  const app = await createServer();
+  const app = await createServer({ port, testHooks: process.argv.includes('--test-hooks') });
   await app.listen({ port, host: '127.0.0.1' });
   console.log(`App and demo back end on http://localhost:${port}`);
 }
