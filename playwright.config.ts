@@ -14,7 +14,8 @@ function findChromium(): string {
   throw new Error('No chromium found on PATH; set CHROMIUM_PATH');
 }
 
-const PORT = Number(process.env.E2E_PORT ?? 8111);
+// The demo config names http://localhost:8100 as the back end, so the tests serve there too.
+const PORT = 8100;
 
 export default defineConfig({
   testDir: 'e2e',

@@ -8,6 +8,7 @@ import { utils } from '@/app/global/utils/utils';
 import { device } from '@/platform/device/device';
 import { httpRequest, type HttpAnswer, type HttpRequest } from '@/platform/http/http';
 import { connectionType } from '@/platform/network/network';
+import { getShoppingCart, getShoppingCartArticles, hasStuckedCart, removeShoppingCart, removeShoppingCartRemote } from './shoppingCart';
 
 /** One request of the order web services. */
 export interface OrderRequestDefinition {
@@ -286,6 +287,11 @@ export const orderService = {
   requestDefinition,
   sendServerRequest,
   getIdentificationMark,
+  getShoppingCart,
+  getShoppingCartArticles,
+  removeShoppingCartRemote,
+  removeShoppingCart,
+  hasStuckedCart,
 };
 
 export type OrderService = typeof orderService;

@@ -1,4 +1,5 @@
 import i18next, { type BackendModule, type i18n } from 'i18next';
+import { ref } from 'vue';
 import { translationFileLoader } from './translationFileLoader';
 
 export const PREFERRED_LANGUAGE = 'de';
@@ -16,6 +17,13 @@ const fileBackend: BackendModule = {
 };
 
 let instance: i18n | undefined;
+/** Bumped whenever texts change, so templates that translate re-render. */
+const textsRevision = ref(0);
+
+/** A language key that may become part of a file name: two letters, optional region. */
+export function isValidLanguageKey(key: unknown): key is string {
+  return typeof key === 'string' && /^[a-z]{2}(-[A-Za-z]{2})?$/.test(key);
+}
 let ready: Promise<i18n> | undefined;
 
 /** Sets up the translation service once; later calls answer the same instance. */
@@ -32,6 +40,9 @@ export function initTranslations(language: string = PREFERRED_LANGUAGE): Promise
       returnNull: false,
     });
     instance = created;
+    created.on('languageChanged', () => textsRevision.value++);
+    created.on('loaded', () => textsRevision.value++);
+    textsRevision.value++;
     return created;
   })();
   return ready;
@@ -39,14 +50,23 @@ export function initTranslations(language: string = PREFERRED_LANGUAGE): Promise
 
 /** The translated text of a key; the key itself while no table is loaded or none has it. */
 export function translate(key: string, values?: Record<string, unknown>): string {
+  void textsRevision.value;
   if (!instance) return key;
   return instance.t(key, values ?? {}) as string;
 }
 
 /** Switches the language (loads its table when needed). */
 export async function changeLanguage(language: string): Promise<void> {
+  if (!isValidLanguageKey(language)) throw new Error('Not a language key');
   const service = await initTranslations(language);
   await service.changeLanguage(language);
+}
+
+/** Loads the text tables again (they come from the loader's cache once read). */
+export async function reloadTranslations(): Promise<void> {
+  const service = await initTranslations();
+  await service.reloadResources();
+  textsRevision.value++;
 }
 
 /** The language now in use. */
@@ -67,4 +87,5 @@ export async function useTranslationsForTest(tables: Record<string, Record<strin
   });
   instance = created;
   ready = Promise.resolve(created);
+  textsRevision.value++;
 }

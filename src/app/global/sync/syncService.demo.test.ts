@@ -1,0 +1,123 @@
+// Fakes: the file system, network and device. The back end is the real demo server over HTTP.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createServer, type DemoServer } from '../../../../demo-backend/server';
+import { createSyncService, type SyncService } from './syncService';
+import { createStoreService, useStoreService, type StoreService } from '@/app/global/storage/storeService';
+import { createCapacitorFiles } from '@/platform/files/files.capacitor';
+import { FakeFilesystem } from '@/platform/files/files.fake';
+import { useFiles } from '@/platform/files/files';
+import { useDialogs } from '@/platform/dialogs/dialogs';
+import { FakeDialogs } from '@/platform/dialogs/dialogs.fake';
+import { useNetwork } from '@/platform/network/network';
+import { FakeNetwork } from '@/platform/network/network.fake';
+import { useDevice } from '@/platform/device/device';
+import { FakeDevice } from '@/platform/device/device.fake';
+import { useHttpTransport, type HttpTransport } from '@/platform/http/http';
+import { eventBus } from '@/app/global/eventBus';
+import { managementBaseUrl } from './standardHeaders';
+
+let server: DemoServer;
+let origin: string;
+const requested: string[] = [];
+let store: StoreService;
+let sync: SyncService;
+
+beforeAll(async () => {
+  server = (await createServer({ distDir: false, today: '2024-05-15' })) as DemoServer;
+  origin = await server.listen({ port: 0, host: '127.0.0.1' });
+});
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(() => {
+  useFiles(createCapacitorFiles(new FakeFilesystem(), { directory: 'DATA', atomicByRename: true }));
+  useDialogs(new FakeDialogs());
+  useNetwork(new FakeNetwork('wifi'));
+  useDevice(new FakeDevice('android'));
+  store = createStoreService();
+  useStoreService(store);
+  requested.length = 0;
+  // The demo config names port 8100; send the same requests to this test's server.
+  useHttpTransport(capture());
+  sync = createSyncService();
+  server.demo.reset();
+});
+
+/** Real HTTP to the test's server, recording each management path. */
+function capture(): HttpTransport {
+  return async (request) => {
+    requested.push(request.url.slice(managementBaseUrl().length).split('?')[0]!);
+    return fetchDirect({ ...request, url: request.url.replace('http://localhost:8100', origin) });
+  };
+}
+
+async function fetchDirect(request: Parameters<HttpTransport>[0]) {
+  const answer = await fetch(request.url, { method: request.method, ...(request.headers ? { headers: request.headers } : {}) });
+  const headers: Record<string, string> = {};
+  answer.headers.forEach((value, key) => (headers[key] = value));
+  return { status: answer.status, headers, text: await answer.text() };
+}
+
+afterEach(() => {
+  store.close();
+  useStoreService(undefined);
+  useHttpTransport(undefined);
+  eventBus.reset();
+});
+
+const entityPaths = () => requested.filter((p) => p !== 'versionen/mobileversionen');
+
+function setUpLocation(id: number): void {
+  store.add('local_config', [
+    { key: 'inited', value: true },
+    { key: 'location', value: id },
+  ]);
+}
+
+describe('synchronisation against the demo back end', () => {
+  it('fetches exactly the initially needed entities before the app is set up', async () => {
+    await sync.sync();
+    expect(entityPaths()).toEqual(['languagetype/', 'mobilesettings/', 'settings/2/global', 'standort/', 'outlet']);
+    expect(store.load('location')!.allRows().length).toBeGreaterThanOrEqual(3);
+    expect(store.load('outlet')!.allRows().length).toBeGreaterThan(3);
+  });
+
+  it('fetches outdated, forced and pre-fetched entities of a set-up store, and then only what rose', async () => {
+    await sync.sync();
+    setUpLocation(1);
+    requested.length = 0;
+    await sync.sync();
+    const second = entityPaths();
+    expect(second[0]).toBe('activemodulsmobile/current/1/2');
+    expect(second).toContain('outlet');
+    expect(second).toContain('ipadgdw/current/1');
+    expect(second).toContain('speiseplanadvanced/getdata/1/1');
+    expect(second).not.toContain('languagetype/');
+    expect(store.load('meal')!.allRows().length).toBeGreaterThan(0);
+
+    requested.length = 0;
+    await sync.sync();
+    expect(entityPaths().sort()).toEqual(['activemodulsmobile/current/1/2', 'ipadgdw/current/1', 'outlet'].sort());
+
+    requested.length = 0;
+    server.demo.bumpRevision('impressum');
+    await sync.sync();
+    expect(entityPaths()).toEqual(expect.arrayContaining(['impressum/global', 'standort/']));
+  });
+
+  it('keeps an entity whose answer is broken and goes on with the rest', async () => {
+    await sync.sync();
+    setUpLocation(1);
+    await sync.sync();
+    const news = store.load('news')!.allRows().length;
+    expect(news).toBeGreaterThan(0);
+    server.demo.setEntityAnswer('news', { raw: '[{"broken": ' });
+    server.demo.bumpRevision('news');
+    let completed = false;
+    eventBus.on('syncCompleted', () => (completed = true));
+    await sync.sync();
+    expect(completed).toBe(true);
+    expect(store.load('news')!.allRows()).toHaveLength(news);
+  });
+});

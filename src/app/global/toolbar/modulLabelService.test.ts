@@ -1,0 +1,38 @@
+// Fakes: the file system under the store; translations from tables.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { modulLabelService } from './modulLabelService';
+import { createStoreService, useStoreService, type StoreService } from '@/app/global/storage/storeService';
+import { createCapacitorFiles } from '@/platform/files/files.capacitor';
+import { FakeFilesystem } from '@/platform/files/files.fake';
+import { useFiles } from '@/platform/files/files';
+import { useTranslationsForTest } from '@/app/global/translation/translationService';
+import { rootValues } from '@/app/global/rootValues';
+import { findRouteState } from '@/app/routeStates';
+import { constants } from '@/app/constants';
+
+let store: StoreService;
+beforeEach(async () => {
+  useFiles(createCapacitorFiles(new FakeFilesystem(), { directory: 'DATA', atomicByRename: true }));
+  store = createStoreService();
+  useStoreService(store);
+  await useTranslationsForTest({ de: { gui_label_modul_legal: 'Rechtliches' }, en: {} });
+  rootValues.currentItem = 'before';
+});
+afterEach(() => {
+  store.close();
+  useStoreService(undefined);
+});
+
+describe('setCurrentHeadline', () => {
+  it.each([
+    ['dashboard', constants.APP_NAME],
+    ['news', 'NEUIGKEITEN'],
+    ['legal', 'RECHTLICHES'],
+    ['settingLocation', 'before'],
+    ['weblinkqrkartennummer', 'before'],
+  ])('%s shows %s', (name, expected) => {
+    store.add('moduls', { id: 42, name: 'news', translations: { name: 'Neuigkeiten' } });
+    modulLabelService.setCurrentHeadline(findRouteState(name)!);
+    expect(rootValues.currentItem).toBe(expected);
+  });
+});
