@@ -32,7 +32,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx tsx demo-backend/server.ts --port ${PORT}`,
+    command: `npx tsx demo-backend/server.ts --port ${PORT} --test-hooks`,
     url: `http://localhost:${PORT}/`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -8,6 +8,7 @@ import { loadDemoConfig, type DemoConfig } from './demoConfig';
 import { createDemoState, isDemoEntity, type DemoState, type InjectedAnswer } from './demoState';
 import { managementRoutes } from './managementRoutes';
 import { orderRoutes } from './orderRoutes';
+import { registerTrackingRoutes, type TrackingStore } from './trackingRoutes';
 import { corsHook, errorBody } from './requestChecks';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -30,7 +31,7 @@ export interface ServerOptions {
   tokenLifetimeMs?: number;
 }
 
-export type DemoServer = FastifyInstance & { demo: DemoState; demoConfig: DemoConfig };
+export type DemoServer = FastifyInstance & { demo: DemoState; demoConfig: DemoConfig; tracking: TrackingStore };
 
 function portFromArgs(argv: string[]): number {
   const at = argv.indexOf('--port');
@@ -97,6 +98,7 @@ export async function createServer(options: ServerOptions = {}): Promise<DemoSer
 
   await managementRoutes(app, { config, demo, imageBaseUrl });
   await orderRoutes(app, { config, demo, ...(options.tokenLifetimeMs !== undefined ? { tokenLifetimeMs: options.tokenLifetimeMs } : {}) });
+  const tracking = registerTrackingRoutes(app, { config });
   if (options.testHooks) testHookRoutes(app, demo);
 
   const distDir = options.distDir ?? defaultDistDir;
@@ -106,7 +108,7 @@ export async function createServer(options: ServerOptions = {}): Promise<DemoSer
     }
     await app.register(fastifyStatic, { root: distDir, prefix: '/' });
   }
-  const server: DemoServer = Object.assign(app, { demo, demoConfig: config });
+  const server: DemoServer = Object.assign(app, { demo, demoConfig: config, tracking });
   return server;
 }
 

@@ -1,31 +1,75 @@
 import { createApp } from 'vue';
+import { createRouter, createWebHashHistory } from 'vue-router';
 import { IonicVue } from '@ionic/vue';
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 import App from './App.vue';
-import { whenDeviceReady } from '@/platform/lifecycle/lifecycle';
+import '@/app/global/utils/dateUtils';
+import { whenDeviceReady, onAppStateChange, loadPage } from '@/platform/lifecycle/lifecycle';
+import { connectionType } from '@/platform/network/network';
+import { device } from '@/platform/device/device';
 import { storeService } from '@/app/global/storage/storeService';
-import { rootValues } from '@/app/global/rootValues';
+import { syncService } from '@/app/global/sync/syncService';
+import { stateService } from '@/app/global/routing/stateService';
+import { modulLabelService } from '@/app/global/toolbar/modulLabelService';
+import { changeLanguage, initTranslations, reloadTranslations } from '@/app/global/translation/translationService';
+import { eventBus } from '@/app/global/eventBus';
+import { utils } from '@/app/global/utils/utils';
+import { settingsUtils } from '@/app/global/utils/settingsUtils';
+import { messageUtils } from '@/app/global/utils/messageUtils';
+import { splashScreenUtils } from '@/app/global/utils/splashScreenUtils';
+import { migrationService } from '@/app/global/migration/migrationService';
+import { activityService } from '@/app/global/activity/activityService';
+import { orderService } from '@/app/components/order/orderService';
+import { AppCtrl } from '@/app/global/controllers/appCtrl';
 
+/** Boots the app: framework, route states, translations, then the start-up control. */
 async function boot(): Promise<void> {
+  const router = createRouter({
+    history: createWebHashHistory(),
+    // Our state service decides what shows; the router keeps the address and the history.
+    routes: [{ path: '/:pathMatch(.*)*', component: { render: () => null } }],
+  });
+  stateService.attach(router);
+  stateService.onSuccess((t) => modulLabelService.setCurrentHeadline(t.to, t.toParams));
+  window.addEventListener('popstate', (event) => void stateService.restore(event.state));
+
+  const app = createApp(App).use(IonicVue).use(router);
+  await router.isReady();
+  app.mount('#app');
+  void initTranslations();
+
   await whenDeviceReady();
-  createApp(App).use(IonicVue).mount('#app');
-  const hadApp = () => storeService.storage.app.loki.collections.length > 0;
-  try {
-    const seeded = { value: false };
-    const stop = storeService.addCallback('dashboard_config', storeService.events.add, () => (seeded.value = true));
-    await storeService.init(false);
-    if (stop) stop();
-    rootValues.firstStart = seeded.value;
-    rootValues.storeState = hadApp() ? 'ready' : 'failed';
-  } catch (err) {
-    console.error('store load failed', err);
-    rootValues.storeState = 'failed';
-  }
-  document.documentElement.dataset.store = rootValues.storeState;
-  document.documentElement.dataset.firstStart = String(rootValues.firstStart);
+  const ctrl = new AppCtrl({
+    store: storeService,
+    sync: syncService,
+    migrate: () => migrationService.migrate(),
+    overlay: splashScreenUtils,
+    state: stateService,
+    translations: { changeLanguage, reload: reloadTranslations },
+    connectionType,
+    utils,
+    hasStuckedCart: () => orderService.hasStuckedCart(),
+    settings: settingsUtils,
+    alert: (message, close, title, button) => void messageUtils.notificationAlert(message, close, title, button),
+    on: (event, handler) => eventBus.on(event, handler),
+    emit: (event) => eventBus.emit(event),
+    onAppStateChange,
+    checkActivityLog: () => activityService.checkActivityLog(),
+    loadPage,
+    currentAddress: () => window.location.href,
+    // Universal links are wired with the deep-link handling.
+    subscribeUniversalLinks: () => undefined,
+    showNativeSplash: () => undefined,
+    platform: () => device().platform(),
+  });
+  await ctrl.start();
 }
 
-void boot();
+void boot().catch((err: unknown) => {
+  // Nothing may end on a blank page.
+  console.error('boot failed', err);
+  document.body.insertAdjacentHTML('beforeend', '<p role="alert" style="padding:1rem">Es ist ein Fehler aufgetreten.</p>');
+});

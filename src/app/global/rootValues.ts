@@ -2,9 +2,6 @@ import { reactive } from 'vue';
 
 /** App-wide values held in memory, lost when the app ends. */
 export interface RootValues {
-  /** Outcome of loading the store at start (until the start-up control owns the boot). */
-  storeState: 'loading' | 'ready' | 'failed';
-  firstStart: boolean;
   /** The top bar and the bottom-menu button may show. */
   showNavigation: boolean;
   /** Style class of the chosen layout: "dashboard-" + navigation type. */
@@ -47,8 +44,6 @@ export interface RootValues {
 }
 
 export const rootValues = reactive<RootValues>({
-  storeState: 'loading',
-  firstStart: false,
   showNavigation: false,
   dashboardClass: '',
   toolbarTop: false,

@@ -13,8 +13,9 @@ export class FakeFilesystem implements FilesystemApi {
   failOn: Partial<Record<Op, Error>> = {};
   crash: { op: 'writeFile' | 'rename'; keepChars?: number } | null = null;
 
-  private key(directory: string, path: string): string {
-    return `${directory}/${path}`;
+  /** Without a directory the path is taken as a full address, as the device does. */
+  private key(directory: string | undefined, path: string): string {
+    return directory === undefined ? path : `${directory}/${path}`;
   }
 
   private check(op: Op, path: string): void {
@@ -28,21 +29,21 @@ export class FakeFilesystem implements FilesystemApi {
     return { uri: `fake://${this.key(directory, path)}` };
   }
 
-  async stat({ path, directory }: { path: string; directory: string }) {
+  async stat({ path, directory }: { path: string; directory?: string }) {
     this.check('stat', path);
     const content = this.files.get(this.key(directory, path));
     if (content === undefined) throw new Error('File does not exist');
     return { size: content.length };
   }
 
-  async readFile({ path, directory }: { path: string; directory: string; encoding: string }) {
+  async readFile({ path, directory }: { path: string; directory?: string; encoding?: string }) {
     this.check('readFile', path);
     const content = this.files.get(this.key(directory, path));
     if (content === undefined) throw new Error('File does not exist');
     return { data: content };
   }
 
-  async writeFile({ path, directory, data }: { path: string; directory: string; encoding: string; data: string }) {
+  async writeFile({ path, directory, data }: { path: string; directory: string; encoding?: string; data: string }) {
     this.check('writeFile', path);
     if (this.crash?.op === 'writeFile') {
       this.files.set(this.key(directory, path), data.slice(0, this.crash.keepChars ?? 0));

@@ -1,15 +1,18 @@
 import { Capacitor } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
 import { createCapacitorFiles } from './files.capacitor';
+import { withBrowserDocuments } from './files.web';
 import type { Files, FilesystemApi } from './files.types';
 
-export type { DataFile, Files, FilesystemApi } from './files.types';
+export type { DataFile, DocumentDirectory, DocumentFile, Files, FilesystemApi } from './files.types';
+export { FileNotFoundError, FileReadError } from './files.types';
 
 function createDefault(): Files {
   const platform = Capacitor.getPlatform();
   // iOS's DATA is the user-visible Documents folder; databases belong in the private library.
   const directory = platform === 'ios' ? 'LIBRARY_NO_CLOUD' : 'DATA';
-  return createCapacitorFiles(Filesystem as unknown as FilesystemApi, { directory, atomicByRename: platform !== 'web' });
+  const layer = createCapacitorFiles(Filesystem as unknown as FilesystemApi, { directory, atomicByRename: platform !== 'web' });
+  return platform === 'web' ? withBrowserDocuments(layer) : layer;
 }
 
 let current: Files | undefined;

@@ -31,3 +31,13 @@ export async function isOnline(): Promise<boolean> {
 export function useNetwork(impl: Network): void {
   current = impl;
 }
+
+/** Strict form for posts and registrations: a device without connection information counts as offline. */
+export async function hasKnownConnection(): Promise<boolean> {
+  try {
+    const type = await connectionType();
+    return type !== undefined && type !== 'none';
+  } catch {
+    return false;
+  }
+}

@@ -4,6 +4,7 @@ import { eventBus, type AppEventHandler } from '@/app/global/eventBus';
 import { logUtils, states, types } from '@/app/global/utils/logUtils';
 import { readAppResource } from '@/platform/resources/resources';
 import { DatabaseFileAdapter } from './databaseFileAdapter';
+import { lazyService } from '@/app/global/lazyService';
 
 /** A field condition or a combination of queries, in the document store's query form. */
 export type StoreQueryForm = Record<string, unknown>;
@@ -416,17 +417,12 @@ export function createStoreService() {
 
 export type StoreService = ReturnType<typeof createStoreService>;
 
-let instance: StoreService | undefined;
+const holder = lazyService(createStoreService);
 
 /** The app's store, created on first use. */
-export const storeService: StoreService = new Proxy({} as StoreService, {
-  get(_target, prop) {
-    instance ??= createStoreService();
-    return instance[prop as keyof StoreService];
-  },
-});
+export const storeService: StoreService = holder.service;
 
 /** Replaces the app's store (tests). */
 export function useStoreService(store: StoreService | undefined): void {
-  instance = store;
+  holder.use(store);
 }

@@ -1,16 +1,9 @@
 // Fakes: the HTTP transport (a small management back end in memory), the network, the device and the files.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createSyncService, mapRevisions, type SyncService } from './syncService';
-import { createStoreService, useStoreService, type StoreService } from '@/app/global/storage/storeService';
-import { createCapacitorFiles } from '@/platform/files/files.capacitor';
-import { FakeFilesystem } from '@/platform/files/files.fake';
-import { useFiles } from '@/platform/files/files';
-import { useDialogs } from '@/platform/dialogs/dialogs';
-import { FakeDialogs } from '@/platform/dialogs/dialogs.fake';
-import { useNetwork } from '@/platform/network/network';
-import { FakeNetwork } from '@/platform/network/network.fake';
-import { useDevice } from '@/platform/device/device';
-import { FakeDevice } from '@/platform/device/device.fake';
+import type { FakeNetwork } from '@/platform/network/network.fake';
+import type { StoreService } from '@/app/global/storage/storeService';
+import { useFakePlatform } from '@/testing/fakePlatform';
 import { useHttpTransport, type HttpRequest } from '@/platform/http/http';
 import { eventBus } from '@/app/global/eventBus';
 import { logUtils } from '@/app/global/utils/logUtils';
@@ -47,26 +40,17 @@ let sync: SyncService;
 let backend: FakeManagement;
 let network: FakeNetwork;
 
+let platform: ReturnType<typeof useFakePlatform>;
+
 beforeEach(() => {
-  useFiles(createCapacitorFiles(new FakeFilesystem(), { directory: 'DATA', atomicByRename: true }));
-  useDialogs(new FakeDialogs());
-  network = new FakeNetwork('wifi');
-  useNetwork(network);
-  useDevice(new FakeDevice('android'));
-  store = createStoreService();
-  useStoreService(store);
+  platform = useFakePlatform();
+  ({ store, network } = platform);
   backend = new FakeManagement();
   useHttpTransport(backend.transport);
   sync = createSyncService();
 });
 
-afterEach(() => {
-  store.close();
-  useStoreService(undefined);
-  useHttpTransport(undefined);
-  eventBus.reset();
-  logUtils.reset();
-});
+afterEach(() => platform.restore());
 
 function setUp(location = 7, modules: string[] = []) {
   store.add('local_config', [

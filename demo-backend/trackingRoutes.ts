@@ -1,0 +1,113 @@
+// The management services that take the app's usage tracking and its queued fire-and-forget posts
+// (votes, feedback, dish reminders), kept in memory so tests can look at what arrived.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { DemoConfig } from './demoConfig';
+import { checkStandardHeaders, errorBody } from './requestChecks';
+
+export interface TrackingOptions {
+  config: Pick<DemoConfig, 'prefixes' | 'users' | 'customerCode'>;
+  /** Hand in a store to share it; a new one is made otherwise. */
+  store?: TrackingStore;
+}
+
+export interface DishReminder {
+  standortPLU: string;
+  plu: unknown;
+  gerichtname: unknown;
+  standortID: unknown;
+}
+
+/** What the app has sent, in order of arrival. */
+export interface TrackingStore {
+  trackingItems: Record<string, unknown>[];
+  packages: number;
+  dailyReports: Record<string, unknown>[];
+  /** Announced dish reminders by tag value. */
+  reminders: Map<string, DishReminder>;
+  votes: Record<string, unknown>[];
+  outletFeedback: Record<string, unknown>[];
+  dishFeedback: { locationId: string; answers: unknown[] }[];
+}
+
+export function createTrackingStore(): TrackingStore {
+  return { trackingItems: [], packages: 0, dailyReports: [], reminders: new Map(), votes: [], outletFeedback: [], dishFeedback: [] };
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+async function badRequest(reply: FastifyReply, message: string): Promise<void> {
+  await reply.code(400).send(errorBody('BAD_REQUEST', message));
+}
+
+/** Registers the routes under the management prefix; answers the store the routes fill. */
+export function registerTrackingRoutes(app: FastifyInstance, options: TrackingOptions): TrackingStore {
+  const store = options.store ?? createTrackingStore();
+  const base = options.config.prefixes.management + 'entity.';
+  const rules = { user: options.config.users.management, customerCode: options.config.customerCode };
+
+  function post(path: string, handle: (body: unknown, request: FastifyRequest) => string | null): void {
+    app.post(base + path, async (request, reply) => {
+      if (!(await checkStandardHeaders(request, reply, rules))) return reply;
+      const problem = handle(request.body, request);
+      if (problem !== null) {
+        await badRequest(reply, problem);
+        return reply;
+      }
+      return reply.code(200).send({});
+    });
+  }
+
+  post('trackingdata/createAll', (body) => {
+    if (!isRecord(body) || !Array.isArray(body['trackingData'])) return 'The body must be {"trackingData": [...]}';
+    const items = body['trackingData'];
+    if (!items.every(isRecord)) return 'Every tracking item must be an object';
+    store.trackingItems.push(...items);
+    store.packages++;
+    return null;
+  });
+
+  post('trackingdata/daily-usage', (body) => {
+    if (!isRecord(body) || body['trackingTypeID'] !== 36) return 'The daily usage report must be an object with trackingTypeID 36';
+    store.dailyReports.push(body);
+    return null;
+  });
+
+  post('pushplureminder/addPLU', (body) => {
+    if (!isRecord(body) || typeof body['standortPLU'] !== 'string') return 'standortPLU is missing';
+    store.reminders.set(body['standortPLU'], {
+      standortPLU: body['standortPLU'],
+      plu: body['plu'],
+      gerichtname: body['gerichtname'],
+      standortID: body['standortID'],
+    });
+    return null;
+  });
+
+  post('pushplureminder/removePLU', (body) => {
+    if (!isRecord(body) || typeof body['standortPLU'] !== 'string') return 'standortPLU is missing';
+    store.reminders.delete(body['standortPLU']);
+    return null;
+  });
+
+  post('ipadgerichtvoting', (body) => {
+    if (!isRecord(body) || body['ipadGerichtID'] === undefined) return 'ipadGerichtID is missing';
+    store.votes.push(body);
+    return null;
+  });
+
+  post('standortfeedbackmessage/createAll', (body) => {
+    if (!isRecord(body) || !Array.isArray(body['standortFeedbackMessage'])) return 'The body must be {"standortFeedbackMessage": [...]}';
+    store.outletFeedback.push(...body['standortFeedbackMessage'].filter(isRecord));
+    return null;
+  });
+
+  post('dishfeedback/current/:locationId', (body, request) => {
+    if (!Array.isArray(body)) return 'The dish feedback must be a list of answers';
+    store.dishFeedback.push({ locationId: (request.params as { locationId: string }).locationId, answers: body });
+    return null;
+  });
+
+  return store;
+}

@@ -1,0 +1,63 @@
+import { expect, test } from '@playwright/test';
+import { readDatabaseFile, writeDatabaseFiles } from './support/browserStore';
+import { storeFiles } from './support/storeFixture';
+
+const html = (page: import('@playwright/test').Page) => page.locator('html');
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__demo/reset');
+});
+
+test('a first start seeds, synchronises what a first start needs and heads for the wizard', async ({ page }) => {
+  const requested: string[] = [];
+  page.on('request', (r) => {
+    const at = r.url().indexOf('/vgs/entity.');
+    if (at >= 0) requested.push(r.url().slice(at + '/vgs/entity.'.length).split('?')[0]!);
+  });
+  await page.goto('/');
+  // The wizard's screen comes later; the start-up's choice is what counts here.
+  await expect(html(page)).toHaveAttribute('data-refused-state', 'wizard');
+  expect(requested).toEqual(expect.arrayContaining(['mobilesettings/', 'versionen/mobileversionen', 'languagetype/', 'standort/', 'outlet']));
+  expect(requested.some((p) => p.startsWith('speiseplanadvanced'))).toBe(false);
+  expect(await readDatabaseFile(page, 'storage.json')).toContain('dashboard_config');
+  expect(await readDatabaseFile(page, 'userbased.json')).toContain('push-allowed');
+  await expect.poll(async () => (await readDatabaseFile(page, 'non-locationBased-storage.json')) ?? '').toContain('Konzernzentrale');
+
+  // The second start loads the stored databases without seeding again.
+  await page.reload();
+  await expect(html(page)).toHaveAttribute('data-refused-state', 'wizard');
+  expect((await readDatabaseFile(page, 'userbased.json'))?.match(/push-allowed/g)).toHaveLength(1);
+});
+
+test('a damaged store file ends on the load-failure screen, whose forced start recovers', async ({ page }) => {
+  await page.goto('/__demo/revisions');
+  await writeDatabaseFiles(page, { 'storage.json': '{"this is": not a database' });
+  await page.goto('/');
+  await expect(page.getByText('Es ist ein Fehler aufgetreten')).toBeVisible();
+  await expect(html(page)).toHaveAttribute('data-state', 'apploadfailed');
+  await page.getByRole('button', { name: 'Appstart erzwingen' }).click();
+  await expect(html(page)).toHaveAttribute('data-refused-state', 'wizard');
+  await expect.poll(async () => (await readDatabaseFile(page, 'storage.json')) ?? '').toContain('dashboard_config');
+});
+
+test('a set-up store starts through the start hub without a second synchronisation', async ({ page }) => {
+  const files = storeFiles({
+    local_config: [
+      { key: 'inited', value: true },
+      { key: 'dashboard', value: 1 },
+      { key: 'location', value: 1 },
+      { key: 'language', value: 1 },
+    ],
+  });
+  await page.goto('/__demo/revisions');
+  await writeDatabaseFiles(page, files);
+  const requested: string[] = [];
+  page.on('request', (r) => {
+    const at = r.url().indexOf('/vgs/entity.');
+    if (at >= 0) requested.push(r.url().slice(at + '/vgs/entity.'.length).split('?')[0]!);
+  });
+  await page.goto('/');
+  await expect(html(page)).toHaveAttribute('data-refused-state', 'init');
+  // Start-up synchronised (the module pre-fetch runs for a set-up store), so init is told not to.
+  expect(requested).toContain('activemodulsmobile/current/1/4');
+});

@@ -1,0 +1,20 @@
+import { readKeyValue } from '@/app/global/storage/keyValueRows';
+import { settingsUtils } from '@/app/global/utils/settingsUtils';
+
+function cardUidKey(locationId: string | number): string {
+  return `location-${locationId}-kostPaymentCardUid`;
+}
+
+/** The KOST card UID stored for the chosen location, or null. */
+function getCardUid(): unknown {
+  const locationId = settingsUtils.getLocationId();
+  if (locationId === false) return null;
+  return readKeyValue('user_profile', cardUidKey(locationId)) ?? null;
+}
+
+/** The KOST card: the stored card UID per location. */
+export const kostService = {
+  getCardUid,
+};
+
+export type KostService = typeof kostService;

@@ -1,0 +1,100 @@
+/**
+ * Blanks the credentials in copies of database files handed to support: admin-mode activation
+ * codes, the sign-on session, web-link client secrets, company codes and card-system keys.
+ */
+
+/** Stands in for a file that is not a readable database and may hold credentials. */
+export const WITHHELD_DATABASE_TEXT = 'withheld: the file is not a readable database and may hold credentials';
+
+const BLANK = '';
+const SSO_SESSION_KEY = 'sso-session';
+const ADMIN_MODE_SUFFIX = '-adminMode';
+const WEBLINK_SECRET_FIELDS = ['clientSecret', 'companyCode'] as const;
+const CIPHER_FIELDS = ['key', 'iv'] as const;
+/** Texts whose presence in an unreadable file means it may hold one of the credentials. */
+const SECRET_MARKERS = [SSO_SESSION_KEY, ADMIN_MODE_SUFFIX, 'weblinkOptions', 'clientSecret', 'companyCode'];
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isSet(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== BLANK;
+}
+
+function blankField(record: Record<string, unknown>, field: string): boolean {
+  if (!isSet(record[field])) return false;
+  record[field] = BLANK;
+  return true;
+}
+
+/** The session token and activation codes of one local_config row. */
+function blankLocalConfigRow(row: Record<string, unknown>): boolean {
+  const key = row['key'];
+  if (key === SSO_SESSION_KEY) return blankField(row, 'value');
+  // The value is the scanned activation code, or a permission list once granted (kept: no secret).
+  if (typeof key === 'string' && key.endsWith(ADMIN_MODE_SUFFIX) && !Array.isArray(row['value'])) return blankField(row, 'value');
+  return false;
+}
+
+function blankWeblinkOptions(options: Record<string, unknown>): boolean {
+  let changed = false;
+  for (const field of WEBLINK_SECRET_FIELDS) changed = blankField(options, field) || changed;
+  const encryption = options['encryption'];
+  if (isRecord(encryption)) {
+    for (const field of CIPHER_FIELDS) changed = blankField(encryption, field) || changed;
+  }
+  return changed;
+}
+
+/** Every `weblinkOptions` record inside a value, however deep (tiles and menus embed links). */
+function blankNestedWeblinkOptions(value: unknown, depth = 0): boolean {
+  if (depth > 32 || value === null || typeof value !== 'object') return false;
+  let changed = false;
+  if (Array.isArray(value)) {
+    for (const item of value) changed = blankNestedWeblinkOptions(item, depth + 1) || changed;
+    return changed;
+  }
+  const record = value as Record<string, unknown>;
+  for (const [field, inner] of Object.entries(record)) {
+    if (field === 'weblinkOptions' && isRecord(inner)) changed = blankWeblinkOptions(inner) || changed;
+    else changed = blankNestedWeblinkOptions(inner, depth + 1) || changed;
+  }
+  return changed;
+}
+
+/** The collections of a database file in the document store's format, or null for any other text. */
+function collectionsOf(content: unknown): Record<string, unknown>[] | null {
+  if (!isRecord(content) || !Array.isArray(content['collections'])) return null;
+  return content['collections'].filter(isRecord);
+}
+
+/**
+ * The database file's text with its credentials blanked and everything else as it was. A text
+ * that is not a database file is kept only when it cannot hold any of them.
+ */
+export function redactDatabaseText(text: string): string {
+  let content: unknown;
+  try {
+    content = text.trim() === '' ? undefined : JSON.parse(text);
+  } catch {
+    content = undefined;
+  }
+  const collections = collectionsOf(content);
+  if (!collections) {
+    return SECRET_MARKERS.some((marker) => text.includes(marker)) ? WITHHELD_DATABASE_TEXT : text;
+  }
+  let changed = false;
+  for (const collection of collections) {
+    const rows = collection['data'];
+    if (!Array.isArray(rows)) continue;
+    const isLocalConfig = collection['name'] === 'local_config';
+    for (const row of rows) {
+      if (!isRecord(row)) continue;
+      if (isLocalConfig) changed = blankLocalConfigRow(row) || changed;
+      changed = blankNestedWeblinkOptions(row) || changed;
+    }
+  }
+  // The document store writes its files with JSON.stringify, so an unchanged file stays byte for byte.
+  return changed ? JSON.stringify(content) : text;
+}
