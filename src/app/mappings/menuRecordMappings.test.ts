@@ -41,7 +41,7 @@ const plan501: StoreRecord = {
   instantOrderAllowed: false,
   preOrderAllowed: true,
   shippingAllowed: false,
-  pickupTimeInfo: [{ day: 1, times: [{ id: 5, slot: '11:30 - 11:45', slotBegin: '11:30', slotEnd: '11:45', orderAcceptanceTimeLimit: '10:30' }] }],
+  pickupTimeInfo: [{ day: '2024-05-13', times: [{ id: 5, slot: '11:30 - 11:45', slotBegin: '2024-05-13T11:30:00', slotEnd: '2024-05-13T11:45:00', orderAcceptanceTimeLimit: '2024-05-13T10:30:00' }] }],
   holidayInfo: [],
   orderAllowed: true,
   ordering: 1,
