@@ -1,12 +1,5 @@
-// Runs every benchmark and prints its ratio against its baseline.
-import { report, type BenchResult } from './benchHarness';
+// Kept for direct runs of the store benchmark without the config plugin: `npx tsx bench/runBenchmarks.ts`.
+import { report } from './benchHarness';
 import { storeLoadSaveBench } from './storeLoadSave.bench';
 
-const suites: [string, () => Promise<BenchResult[]>][] = [['store', storeLoadSaveBench]];
-
-let ok = true;
-for (const [name, run] of suites) {
-  console.log(`# ${name}`);
-  ok = report(await run()) && ok;
-}
-process.exit(ok ? 0 : 1);
+report(await storeLoadSaveBench());

@@ -5,7 +5,7 @@ import { FakeFilesystem } from '@/platform/files/files.fake';
 import { useFiles } from '@/platform/files/files';
 import { useDialogs } from '@/platform/dialogs/dialogs';
 import { FakeDialogs } from '@/platform/dialogs/dialogs.fake';
-import { medianMs, type BenchResult } from './benchHarness';
+import { medianMs, report, type BenchResult } from './benchHarness';
 
 function menuLikeRecord(i: number) {
   return {
@@ -55,4 +55,11 @@ export async function storeLoadSaveBench(): Promise<BenchResult[]> {
     { name: 'load locationBased (20,000 records)', ms: loadMs, baselineMs: parseMs, target: 1.3 },
     { name: 'save locationBased (20,000 records)', ms: saveMs, baselineMs: stringifyMs, target: 2.5 },
   ];
+}
+
+if (process.env.VITEST) {
+  const { test } = await import('vitest');
+  test('store load and save', async () => {
+    report(await storeLoadSaveBench());
+  });
 }

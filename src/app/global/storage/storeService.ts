@@ -221,22 +221,26 @@ export function createStoreService() {
     const list = Array.isArray(records) ? records : [records];
     const collection = requireCollection(name);
     const inserted: StoreRecord[] = [];
-    let highest = highestIntegerId(collection.allRows());
+    const rows = collection.allRows();
+    let highest = highestIntegerId(rows);
+    // The unique index keys ids by their text, so "7" and 7 are one key to it.
+    const storedIds = new Map<string, unknown>();
+    for (const row of rows) if (row['id'] !== undefined && row['id'] !== null) storedIds.set(String(row['id']), row['id']);
     for (const record of list) {
       if (record['id'] === undefined || record['id'] === null) {
         record['id'] = highest + 1;
       }
       const id = record['id'];
-      // The unique index keys by text, so it also finds a loosely equal id ("7" for 7).
-      const stored = collection.lokiCollection.by('id', id as never);
-      if (stored) {
-        if (stored['id'] !== id) {
+      const key = String(id);
+      if (storedIds.has(key)) {
+        if (storedIds.get(key) !== id) {
           // Inserting would throw half-way through the list; keep the stored record.
           logUtils.log(states.last, types.persistent, `${name} add skipped id ${String(id)}`, Date.now());
         }
         continue;
       }
       collection.insertRow(record);
+      storedIds.set(key, id);
       const n = typeof id === 'number' ? Math.trunc(id) : Number.parseInt(String(id), 10);
       if (Number.isFinite(n) && n > highest) highest = n;
       inserted.push(record);
@@ -272,7 +276,10 @@ export function createStoreService() {
       if (!save) continue;
       dbStateDirty[spec.key] = false;
       logUtils.log(states.persist, types.persistent, `${spec.key} write start`, Date.now());
-      void saveDatabase(db).then(() => logUtils.log(states.persist, types.persistent, `${spec.key} write end`, Date.now()));
+      // Serialising a large database takes a while; do it after the caller's own work is done.
+      setTimeout(() => {
+        void saveDatabase(db).then(() => logUtils.log(states.persist, types.persistent, `${spec.key} write end`, Date.now()));
+      }, 0);
     }
     if (revisionFlag === true) eventBus.emit('callback-revision-completed');
   }
