@@ -3,7 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { loadDemoConfig, type DemoConfig } from './demoConfig';
 import { createDemoState, isDemoEntity, type DemoState, type InjectedAnswer } from './demoState';
 import { managementRoutes } from './managementRoutes';
@@ -114,7 +114,15 @@ export async function createServer(options: ServerOptions = {}): Promise<DemoSer
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const port = portFromArgs(process.argv);
-  const app = await createServer({ port, testHooks: process.argv.includes('--test-hooks') });
+  const argAfter = (name: string) => (process.argv.includes(name) ? process.argv[process.argv.indexOf(name) + 1] : undefined);
+  const distDir = argAfter('--dist');
+  const configDir = argAfter('--config');
+  const app = await createServer({
+    port,
+    testHooks: process.argv.includes('--test-hooks'),
+    ...(distDir ? { distDir: resolve(distDir) } : {}),
+    ...(configDir ? { configDir } : {}),
+  });
   await app.listen({ port, host: '127.0.0.1' });
   console.log(`App and demo back end on http://localhost:${port}`);
 }

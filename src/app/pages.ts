@@ -1,15 +1,16 @@
-import type { Component } from 'vue';
-
-type PageLoader = () => Promise<{ default: Component }>;
+import type { PageLoader } from './pages/pageTypes';
+import { shellPages } from './pages/shellPages';
+import { startPages } from './pages/startPages';
+import { dashboardPages } from './pages/dashboardPages';
+import { wizardPages } from './pages/wizardPages';
 
 /**
- * The pages that exist, by page path. A state whose page is not here cannot be opened yet;
- * pages load lazily, one chunk each.
+ * The pages that exist, by page path. A state whose page is not here cannot be opened yet.
+ * Each area lists its own pages in src/app/pages/.
  */
 export const pages: Record<string, PageLoader> = {
-  'global/views/update': () => import('./global/views/update.vue'),
-  'global/views/updateTeaser': () => import('./global/views/updateTeaser.vue'),
-  'global/views/locationFailed': () => import('./global/views/locationFailed.vue'),
-  'global/views/androidMigration2x': () => import('./global/views/androidMigration2x.vue'),
-  'global/views/apploadfailed': () => import('./global/views/apploadfailed.vue'),
+  ...shellPages,
+  ...startPages,
+  ...dashboardPages,
+  ...wizardPages,
 };

@@ -1,0 +1,4 @@
+import type { PageLoader } from './pageTypes';
+
+/** Dashboards. */
+export const dashboardPages: Record<string, PageLoader> = {};

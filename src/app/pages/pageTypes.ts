@@ -1,0 +1,4 @@
+import type { Component } from 'vue';
+
+/** Loads a page lazily, one chunk each. */
+export type PageLoader = () => Promise<{ default: Component }>;

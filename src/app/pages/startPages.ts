@@ -1,0 +1,4 @@
+import type { PageLoader } from './pageTypes';
+
+/** The start hub. */
+export const startPages: Record<string, PageLoader> = {};

@@ -1,0 +1,4 @@
+import type { PageLoader } from './pageTypes';
+
+/** The first-start wizard and the position finder. */
+export const wizardPages: Record<string, PageLoader> = {};
