@@ -18,11 +18,7 @@ import { changeLanguage, initTranslations, reloadTranslations } from '@/app/glob
 import { eventBus } from '@/app/global/eventBus';
 import { utils } from '@/app/global/utils/utils';
 import { settingsUtils } from '@/app/global/utils/settingsUtils';
-import { messageUtils } from '@/app/global/utils/messageUtils';
 import { splashScreenUtils } from '@/app/global/utils/splashScreenUtils';
-import { migrationService } from '@/app/global/migration/migrationService';
-import { activityService } from '@/app/global/activity/activityService';
-import { orderService } from '@/app/components/order/orderService';
 import { AppCtrl } from '@/app/global/controllers/appCtrl';
 
 /** Boots the app: framework, route states, translations, then the start-up control. */
@@ -45,19 +41,21 @@ async function boot(): Promise<void> {
   const ctrl = new AppCtrl({
     store: storeService,
     sync: syncService,
-    migrate: () => migrationService.migrate(),
+    // Loaded when needed, so the first screen's script stays small.
+    migrate: async () => (await import('@/app/global/migration/migrationService')).migrationService.migrate(),
     overlay: splashScreenUtils,
     state: stateService,
     translations: { changeLanguage, reload: reloadTranslations },
     connectionType,
     utils,
-    hasStuckedCart: () => orderService.hasStuckedCart(),
+    hasStuckedCart: async () => (await import('@/app/components/order/orderService')).orderService.hasStuckedCart(),
     settings: settingsUtils,
-    alert: (message, close, title, button) => void messageUtils.notificationAlert(message, close, title, button),
+    alert: (message, close, title, button) =>
+      void import('@/app/global/utils/messageUtils').then(({ messageUtils }) => messageUtils.notificationAlert(message, close, title, button)),
     on: (event, handler) => eventBus.on(event, handler),
     emit: (event) => eventBus.emit(event),
     onAppStateChange,
-    checkActivityLog: () => activityService.checkActivityLog(),
+    checkActivityLog: () => void import('@/app/global/activity/activityService').then(({ activityService }) => activityService.checkActivityLog()),
     loadPage,
     currentAddress: () => window.location.href,
     // Universal links are wired with the deep-link handling.
