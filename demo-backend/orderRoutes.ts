@@ -112,6 +112,8 @@ export async function orderRoutes(app: FastifyInstance, options: OrderOptions): 
   // Admin grants per device identification mark: location id to permissions.
   const grants = new Map<string, Map<number, string[]>>();
   const adminOutlets = new Map<string, number>();
+  // Public-mode logins by their token.
+  const publicLogins = new Map<string, { deviceIdentificationMark: string; orderOptionId: number }>();
   let nextLineId = 1;
   let mealIndex: { data: OperatorData; meals: Map<number, MealEntry> } | undefined;
 
@@ -303,6 +305,27 @@ export async function orderRoutes(app: FastifyInstance, options: OrderOptions): 
           // The demo registers every device at every site that offers ordering; the PIN stays on the server.
           const orderOptions = (site?.orderOptions ?? []).map(({ pin: _pin, ...option }) => option);
           return { orderOptions };
+        }),
+      );
+
+      scope.post(
+        '/api/customer/:identificationMark/pin-check',
+        handle((request) => {
+          const mark = deviceMark(request);
+          if ((request.params as Record<string, string | undefined>)['identificationMark'] !== mark) fail(400, 'DEVICE_MISMATCH', 'The path names another device than the device header');
+          const input = body(request);
+          const orderOptionId = whole(input['orderOptionId'], 'orderOptionId');
+          const pin = input['pin'];
+          if (typeof pin !== 'string' && typeof pin !== 'number') fail(400, 'BAD_REQUEST', '"pin" must be given');
+          const option = Object.values(demo.data.perLocation)
+            .flatMap((site) => site.orderOptions)
+            .find((o) => o.id === orderOptionId);
+          if (!option) return fail(403, 'ORDER_OPTION_UNKNOWN', 'No such order option');
+          // A wrong PIN, or an option without one, answers an empty token as the real back end does.
+          if (!option.authenticationRequired || option.pin === null || !sameText(String(pin), option.pin)) return { token: '' };
+          const token = randomBytes(24).toString('hex');
+          publicLogins.set(token, { deviceIdentificationMark: mark, orderOptionId });
+          return { token };
         }),
       );
 

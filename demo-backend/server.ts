@@ -9,6 +9,7 @@ import { createDemoState, isDemoEntity, type DemoState, type InjectedAnswer } fr
 import { managementRoutes } from './managementRoutes';
 import { orderRoutes } from './orderRoutes';
 import { registerTrackingRoutes, type TrackingStore } from './trackingRoutes';
+import { registerPlacesRoutes } from './placesRoutes';
 import { corsHook, errorBody } from './requestChecks';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -99,6 +100,8 @@ export async function createServer(options: ServerOptions = {}): Promise<DemoSer
   await managementRoutes(app, { config, demo, imageBaseUrl });
   await orderRoutes(app, { config, demo, ...(options.tokenLifetimeMs !== undefined ? { tokenLifetimeMs: options.tokenLifetimeMs } : {}) });
   const tracking = registerTrackingRoutes(app, { config });
+  registerPlacesRoutes(app);
+  await (await import('./essRoutes')).essRoutes(app);
   if (options.testHooks) testHookRoutes(app, demo);
 
   const distDir = options.distDir ?? defaultDistDir;

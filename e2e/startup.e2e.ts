@@ -15,8 +15,7 @@ test('a first start seeds, synchronises what a first start needs and heads for t
     if (at >= 0) requested.push(r.url().slice(at + '/vgs/entity.'.length).split('?')[0]!);
   });
   await page.goto('/');
-  // The wizard's screen comes later; the start-up's choice is what counts here.
-  await expect(html(page)).toHaveAttribute('data-refused-state', 'wizard');
+  await expect(html(page)).toHaveAttribute('data-state', 'wizard');
   expect(requested).toEqual(expect.arrayContaining(['mobilesettings/', 'versionen/mobileversionen', 'languagetype/', 'standort/', 'outlet']));
   expect(requested.some((p) => p.startsWith('speiseplanadvanced'))).toBe(false);
   expect(await readDatabaseFile(page, 'storage.json')).toContain('dashboard_config');
@@ -25,7 +24,7 @@ test('a first start seeds, synchronises what a first start needs and heads for t
 
   // The second start loads the stored databases without seeding again.
   await page.reload();
-  await expect(html(page)).toHaveAttribute('data-refused-state', 'wizard');
+  await expect(html(page)).toHaveAttribute('data-state', 'wizard');
   expect((await readDatabaseFile(page, 'userbased.json'))?.match(/push-allowed/g)).toHaveLength(1);
 });
 
@@ -36,7 +35,7 @@ test('a damaged store file ends on the load-failure screen, whose forced start r
   await expect(page.getByText('Es ist ein Fehler aufgetreten')).toBeVisible();
   await expect(html(page)).toHaveAttribute('data-state', 'apploadfailed');
   await page.getByRole('button', { name: 'Appstart erzwingen' }).click();
-  await expect(html(page)).toHaveAttribute('data-refused-state', 'wizard');
+  await expect(html(page)).toHaveAttribute('data-state', 'wizard');
   await expect.poll(async () => (await readDatabaseFile(page, 'storage.json')) ?? '').toContain('dashboard_config');
 });
 
@@ -47,6 +46,7 @@ test('a set-up store starts through the start hub without a second synchronisati
       { key: 'dashboard', value: 1 },
       { key: 'location', value: 1 },
       { key: 'language', value: 1 },
+      { key: 'currentAppVersion', value: '3.47.2' },
     ],
   });
   await page.goto('/__demo/revisions');
@@ -57,7 +57,9 @@ test('a set-up store starts through the start hub without a second synchronisati
     if (at >= 0) requested.push(r.url().slice(at + '/vgs/entity.'.length).split('?')[0]!);
   });
   await page.goto('/');
-  await expect(html(page)).toHaveAttribute('data-refused-state', 'init');
-  // Start-up synchronised (the module pre-fetch runs for a set-up store), so init is told not to.
+  await expect(html(page)).toHaveAttribute('data-state', 'dashboard');
+  // Start-up synchronised (the module pre-fetch runs for a set-up store), so init was told not to.
   expect(requested).toContain('activemodulsmobile/current/1/4');
+  // One run: the store had no revision rows, so it was a full one.
+  expect(requested.filter((p) => p === 'languagetype/')).toHaveLength(1);
 });

@@ -5,6 +5,17 @@ import { join } from 'node:path';
 import { decipher, encipher } from '../src/app/global/utils/opensslCipher';
 
 const URL_FIELDS = ['VGS_URL', 'VGS_ORDER_URL', 'VGS_IMPORT_URL', 'VGS_SSO_URL'];
+// Build settings naming the demo back end in plain text (the offline Places service).
+const PLAIN_URL_FIELDS = ['GOOGLE_PLACES_URL'];
+
+/** The address with the port replaced when it names this machine; any other address stays. */
+function onPort(address: string, port: number): string {
+  const url = new URL(address);
+  if (url.hostname !== 'localhost' && url.hostname !== '127.0.0.1') return address;
+  url.port = String(port);
+  // URL keeps a bare origin's "/"; the setting is written without one.
+  return address.endsWith('/') ? url.toString() : url.toString().replace(/\/$/, '');
+}
 
 export function writeE2eConfig(sourceDir: string, outDir: string, port: number): void {
   mkdirSync(outDir, { recursive: true });
@@ -21,6 +32,14 @@ export function writeE2eConfig(sourceDir: string, outDir: string, port: number):
     vgs[field] = encipher(url.toString(), salt);
   }
   writeFileSync(file, JSON.stringify(vgs, null, 2) + '\n');
+
+  const settingsFile = join(outDir, 'app_build_settings.json');
+  const settings = JSON.parse(readFileSync(settingsFile, 'utf8')) as Record<string, string>;
+  for (const field of PLAIN_URL_FIELDS) {
+    const value = settings[field];
+    if (value) settings[field] = onPort(value, port);
+  }
+  writeFileSync(settingsFile, JSON.stringify(settings, null, 2) + '\n');
 }
 
 if (process.argv[1]?.endsWith('e2eConfig.ts')) {

@@ -1,4 +1,4 @@
-import { createApp } from 'vue';
+import { createApp, reactive } from 'vue';
 import { createRouter, createWebHashHistory } from 'vue-router';
 import { IonicVue } from '@ionic/vue';
 import '@ionic/vue/css/core.css';
@@ -13,13 +13,16 @@ import { device } from '@/platform/device/device';
 import { storeService } from '@/app/global/storage/storeService';
 import { syncService } from '@/app/global/sync/syncService';
 import { stateService } from '@/app/global/routing/stateService';
-import { modulLabelService } from '@/app/global/toolbar/modulLabelService';
 import { changeLanguage, initTranslations, reloadTranslations } from '@/app/global/translation/translationService';
 import { eventBus } from '@/app/global/eventBus';
 import { utils } from '@/app/global/utils/utils';
 import { settingsUtils } from '@/app/global/utils/settingsUtils';
 import { splashScreenUtils } from '@/app/global/utils/splashScreenUtils';
 import { AppCtrl } from '@/app/global/controllers/appCtrl';
+import { AppShellCtrl } from '@/app/global/controllers/appShellCtrl';
+import { appShellDeps } from '@/app/global/controllers/appShellWiring';
+import { backButton } from '@/platform/backButton/backButton';
+import { appLinks } from '@/platform/appLinks/appLinks';
 
 /** Boots the app: framework, route states, translations, then the start-up control. */
 async function boot(): Promise<void> {
@@ -29,10 +32,14 @@ async function boot(): Promise<void> {
     routes: [{ path: '/:pathMatch(.*)*', component: { render: () => null } }],
   });
   stateService.attach(router);
-  stateService.onSuccess((t) => modulLabelService.setCurrentHeadline(t.to, t.toParams));
-  window.addEventListener('popstate', (event) => void stateService.restore(event.state));
+  const startup: { ctrl?: AppCtrl } = {};
+  // The shell must hear the first transition, so it exists before the start-up control.
+  const shell = reactive(new AppShellCtrl(appShellDeps(() => startup.ctrl))) as AppShellCtrl;
+  shell.attach();
+  // Our own handler decides every back press; Ionic's would act on its overlays and outlets as well.
+  backButton().onBack((press) => void shell.onBackKey(press));
 
-  const app = createApp(App).use(IonicVue).use(router);
+  const app = createApp(App, { shell }).use(IonicVue, { hardwareBackButton: false }).use(router);
   await router.isReady();
   app.mount('#app');
   void initTranslations();
@@ -58,11 +65,11 @@ async function boot(): Promise<void> {
     checkActivityLog: () => void import('@/app/global/activity/activityService').then(({ activityService }) => activityService.checkActivityLog()),
     loadPage,
     currentAddress: () => window.location.href,
-    // Universal links are wired with the deep-link handling.
-    subscribeUniversalLinks: () => undefined,
+    subscribeUniversalLinks: () => void appLinks().onOpen((url) => shell.openLink(url)),
     showNativeSplash: () => undefined,
     platform: () => device().platform(),
   });
+  startup.ctrl = ctrl;
   await ctrl.start();
 }
 

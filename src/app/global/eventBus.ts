@@ -8,7 +8,13 @@ export type AppEventName =
   | 'syncCompleted'
   | 'menufilter-toggled'
   | 'preventRovo2RuBack'
-  | 'resume';
+  | 'resume'
+  // The first-start wizard's steps talk to each other through these.
+  | 'initialLanguageSet'
+  | 'initialLocationSet'
+  | 'checkNavigation'
+  | 'wizardStepChanged'
+  | 'rzSliderForceRender';
 
 export interface AppEvent {
   readonly name: AppEventName;

@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import type { DeepLinkTarget } from '@/app/global/navigation/deepLinks';
 
 /** App-wide values held in memory, lost when the app ends. */
 export interface RootValues {
@@ -20,10 +21,16 @@ export interface RootValues {
   isReady: boolean;
   /** Screens to go back to: state name and parameters. */
   breadcrumbChain: { state: string; params: Record<string, unknown> }[];
-  /** A deep link waiting for the start hub. */
-  deepLinkTarget: unknown;
+  /** One-shot: the transition about to start was asked for by the back step. */
+  backToPrevious: boolean;
+  /** The current screen was reached by the back step. */
+  isPreviousState: boolean;
+  /** A deep link waiting for the start hub; screens that handle it set it to null. */
+  deepLinkTarget: DeepLinkTarget | null;
   /** The start dialogs of this run are still due. */
   appStart: boolean;
+  /** The wizard has just finished: the dashboards run their first-start dialogs. */
+  firstAppStart: boolean;
   /** States on which the top bar offers the personal-filter button. */
   allowedAllergenFilterModuls: string[];
   allergenFilterActive: boolean;
@@ -32,6 +39,10 @@ export interface RootValues {
   hasOrderPublicModeCheckActivity: boolean;
   /** Logged-in order registration of this run, or false. */
   orderRegistration: unknown;
+  /** The admin permissions were fetched successfully in this run. */
+  adminModeRegistration: boolean;
+  /** Vending edition: the location chosen for the admin functions in this run, or false. */
+  adminModeSilvaSessionLocation: number | false;
   currentState: string | undefined;
   previousState: string | undefined;
   previousStateParams: Record<string, unknown> | undefined;
@@ -41,6 +52,10 @@ export interface RootValues {
   androidMigration2xRestartApp: boolean;
   /** The top bar's headline. */
   currentItem: string;
+  /** Id of the Rovo2Ru category open on the order article list; null otherwise. */
+  rovo2RuCategory: number | null;
+  /** The order screens show cancellable items; cleared when the order screens are left. */
+  stornoItems: boolean;
 }
 
 export const rootValues = reactive<RootValues>({
@@ -56,18 +71,25 @@ export const rootValues = reactive<RootValues>({
   scanCancelled: false,
   isReady: false,
   breadcrumbChain: [],
+  backToPrevious: false,
+  isPreviousState: false,
   deepLinkTarget: null,
   appStart: true,
+  firstAppStart: false,
   allowedAllergenFilterModuls: [],
   allergenFilterActive: false,
   orderPublicMode: false,
   orderPublicProfile: false,
   hasOrderPublicModeCheckActivity: false,
   orderRegistration: false,
+  adminModeRegistration: false,
+  adminModeSilvaSessionLocation: false,
   currentState: undefined,
   previousState: undefined,
   previousStateParams: undefined,
   leaveTime: undefined,
   androidMigration2xRestartApp: false,
   currentItem: '',
+  rovo2RuCategory: null,
+  stornoItems: false,
 });

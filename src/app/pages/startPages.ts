@@ -1,4 +1,6 @@
 import type { PageLoader } from './pageTypes';
 
 /** The start hub. */
-export const startPages: Record<string, PageLoader> = {};
+export const startPages: Record<string, PageLoader> = {
+  'global/views/init': () => import('../global/views/init.vue'),
+};

@@ -11,9 +11,11 @@ import {
   type IdentificationMark,
   type OrderAnswer,
 } from '@/app/components/order/orderService';
-import { readKeyValue, writeKeyValue } from '@/app/global/storage/keyValueRows';
+import { findKeyRow, readKeyValue, writeKeyValue } from '@/app/global/storage/keyValueRows';
 import { storeService } from '@/app/global/storage/storeService';
 import { standardHeaders } from '@/app/global/sync/standardHeaders';
+import { rootValues } from '@/app/global/rootValues';
+import { settingsUtils } from '@/app/global/utils/settingsUtils';
 import { utils } from '@/app/global/utils/utils';
 import type { HttpRequest } from '@/platform/http/http';
 import { connectionType } from '@/platform/network/network';
@@ -213,6 +215,128 @@ async function sendServerRequest(
   return getServerRequest(service.baseUrl + path, definition.type, service.credentials, mark, data, authorization);
 }
 
+const ADMIN_MODULE_ID = 83;
+
+function registrationKey(locationId: unknown): string {
+  return 'location-' + String(locationId) + '-adminMode';
+}
+
+function favOutletKey(locationId: unknown): string {
+  return 'location-' + String(locationId) + '-adminModeFavOutlet';
+}
+
+function isEmptyId(id: unknown): boolean {
+  return id === undefined || id === null || id === false || id === '';
+}
+
+function localConfigKeys(): string[] {
+  return (storeService.load('local_config')?.allRows() ?? []).map((row) => String(row['key']));
+}
+
+/** Whether this device is an admin device: for the chosen location, or (vending edition) for any. */
+function hasAdminModeRegistration(): boolean {
+  if (utils.isAppTypeSilvanto()) return localConfigKeys().some((key) => key.includes('-adminMode'));
+  const location = settingsUtils.getLocationId();
+  if (location === false) return false;
+  const row = findKeyRow('local_config', registrationKey(location));
+  return row !== null && row['value'] !== false;
+}
+
+/** The stored registration of a location (activation code or permission list), or false. */
+function getAdminModeRegistration(locationId: unknown): unknown {
+  if (isEmptyId(locationId)) return false;
+  const row = findKeyRow('local_config', registrationKey(locationId));
+  return row ? row['value'] : false;
+}
+
+/** Stores a registration for a location; the write is not awaited. */
+function registerDevice(value: unknown, locationId: unknown): void {
+  writeKeyValue('local_config', registrationKey(locationId), value);
+  storeService.persist(false, 'app');
+}
+
+/** Forgets the run's admin state; the stored registrations stay. */
+function removeAdminModeRegistration(): void {
+  rootValues.adminModeRegistration = false;
+  rootValues.adminModeSilvaSessionLocation = false;
+}
+
+interface AccessEntry {
+  locationId: unknown;
+  permissions?: unknown;
+}
+
+function accessEntries(data: unknown): AccessEntry[] | undefined {
+  if (typeof data !== 'object' || data === null || !('accessTo' in data)) return undefined;
+  const list = (data as { accessTo: unknown }).accessTo;
+  if (!Array.isArray(list)) return undefined;
+  return list.filter((entry): entry is AccessEntry => typeof entry === 'object' && entry !== null);
+}
+
+/** The permission list of a location (empty when the answer does not name it); rejects with false for an answer without `accessTo`. */
+async function getMerchantPermissions(locationId: unknown): Promise<unknown[]> {
+  const answer = await sendServerRequest(requestDefinition.GET_MERCHANT_PERMISSIONS, {});
+  const entries = accessEntries(answer.data);
+  if (!entries) throw false;
+  let result: unknown[] = [];
+  for (const entry of entries) {
+    if (!Array.isArray(entry.permissions)) continue;
+    if (String(entry.locationId) === String(locationId)) result = entry.permissions;
+  }
+  if (utils.isAppTypeSilvanto()) {
+    for (const entry of entries) if (Array.isArray(entry.permissions)) registerDevice(entry.permissions, entry.locationId);
+  }
+  return result;
+}
+
+/** Learns after a synchronisation whether the back end made this device an admin device; always resolves true. */
+async function checkAndSetAdminModeRegistrationOnInit(): Promise<true> {
+  try {
+    if ((await connectionType()) === 'none') return true;
+    if (!storeService.load('moduls')?.findFirst({ id: ADMIN_MODULE_ID })) return true;
+    if (!utils.isAppTypeSilvanto() && hasAdminModeRegistration()) return true;
+    const location = settingsUtils.getLocationId();
+    if (location === false) return true;
+    const permissions = await getMerchantPermissions(location);
+    if (permissions.length > 0) registerDevice(permissions, location);
+  } catch {
+    // A grant that cannot be fetched now is asked for again after the next synchronisation.
+  }
+  return true;
+}
+
+/** The location the admin outlet belongs to: the chosen one, or (vending edition) the run's choice. */
+function adminLocation(): unknown {
+  if (utils.isAppTypeSilvanto()) return rootValues.adminModeSilvaSessionLocation === false ? null : rootValues.adminModeSilvaSessionLocation;
+  const location = settingsUtils.getLocationId();
+  return location === false ? null : location;
+}
+
+/** The admin outlet id of the active location, or null. */
+function getAdminModeFavOutlet(): unknown {
+  const location = adminLocation();
+  if (isEmptyId(location)) return null;
+  return readKeyValue('local_config', favOutletKey(location)) ?? null;
+}
+
+/** Sends the admin outlet to the back end and stores it once accepted. */
+async function setAdminModeFavOutlet(outletId: unknown): Promise<void> {
+  if (isEmptyId(outletId)) throw false;
+  const outlet = Number.parseInt(String(outletId), 10);
+  const location = adminLocation();
+  const mark = await getIdentificationMark();
+  await sendServerRequest(requestDefinition.SET_ADMINMODE_FAVOUTLET, { deviceIdentificationMark: mark, locationId: location, outletId: outlet });
+  writeKeyValue('local_config', favOutletKey(location), outlet);
+  await storeService.persistDatabaseAsync('app');
+}
+
+/** Sends the stored admin outlet of the new location again; nobody waits for it. */
+function setAdminModeFavOutletOnChangeLocation(): void {
+  const outlet = getAdminModeFavOutlet();
+  if (outlet === null) return;
+  setAdminModeFavOutlet(outlet).catch(() => undefined);
+}
+
 /** The client of the back end's admin functions. */
 export const adminModeService = {
   requestDefinition,
@@ -221,6 +345,15 @@ export const adminModeService = {
   getSessionToken,
   getNewSession,
   getIdentificationMark,
+  hasAdminModeRegistration,
+  getAdminModeRegistration,
+  removeAdminModeRegistration,
+  registerDevice,
+  getMerchantPermissions,
+  checkAndSetAdminModeRegistrationOnInit,
+  getAdminModeFavOutlet,
+  setAdminModeFavOutlet,
+  setAdminModeFavOutletOnChangeLocation,
 };
 
 export type AdminModeService = typeof adminModeService;

@@ -8,6 +8,15 @@ import { utils } from '@/app/global/utils/utils';
 import { device } from '@/platform/device/device';
 import { httpRequest, type HttpAnswer, type HttpRequest } from '@/platform/http/http';
 import { connectionType } from '@/platform/network/network';
+import {
+  checkRegistrationUserPin,
+  getCostCenterFromCustomerGroup,
+  getRegistration,
+  getRegistrationProfiles,
+  hasRegistration,
+  removeRegistration,
+  setRegistration,
+} from './orderRegistration';
 import { getShoppingCart, getShoppingCartArticles, hasStuckedCart, removeShoppingCart, removeShoppingCartRemote } from './shoppingCart';
 
 /** One request of the order web services. */
@@ -292,6 +301,13 @@ export const orderService = {
   removeShoppingCartRemote,
   removeShoppingCart,
   hasStuckedCart,
+  setRegistration,
+  hasRegistration,
+  getRegistration,
+  removeRegistration,
+  getRegistrationProfiles,
+  getCostCenterFromCustomerGroup,
+  checkRegistrationUserPin,
 };
 
 export type OrderService = typeof orderService;

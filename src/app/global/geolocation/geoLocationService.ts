@@ -1,6 +1,16 @@
+import { constants } from '@/app/constants';
+import type { StoreRecord } from '@/app/entities';
 import { storeService } from '@/app/global/storage/storeService';
 import { readKeyValue, writeKeyValue } from '@/app/global/storage/keyValueRows';
 import { settingsUtils } from '@/app/global/utils/settingsUtils';
+import { utils } from '@/app/global/utils/utils';
+import { stateService } from '@/app/global/routing/stateService';
+import { openModal } from '@/app/global/views/modalService';
+import { userConsentService } from '@/app/global/user/userConsentService';
+import { geocoder, type GeocodeOutcome } from '@/platform/geocoder/geocoder';
+import { PositionPlacesDialogCtrl, type ServicesConsent } from './positionPlacesDialogCtrl';
+
+export type { GeocodeOutcome } from '@/platform/geocoder/geocoder';
 
 /** The user's reference position. */
 export interface Position {
@@ -10,11 +20,40 @@ export interface Position {
 }
 
 const DEFAULT_RADIUS_KM = 30;
+// The dialog is reached after the wizard's language step; without a language German is used.
+const DEFAULT_LANGUAGE = 'de';
+
+/** Default options of the native maps; a caller's options are merged over them. */
+export const mapOptions = Object.freeze({
+  mapType: 'roadmap',
+  controls: { compass: false, indoorPicker: false },
+  gestures: { scroll: true, tilt: true, rotate: true, zoom: true },
+  preferences: { building: false },
+});
 
 function isPosition(value: unknown): value is Position {
   if (!value || typeof value !== 'object') return false;
   const p = value as Record<string, unknown>;
   return typeof p['lat'] === 'number' && typeof p['lng'] === 'number';
+}
+
+function text(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+/** "street, postal code/city" of an outlet's address record, or the empty text. */
+function outletAddress(outlet: StoreRecord): string {
+  const relation = outlet['relation'] as { address?: { id?: unknown } } | undefined;
+  const id = relation?.address?.id;
+  if (id === null || id === undefined) return '';
+  const address = storeService.load('address')?.getById(id);
+  if (!address) return '';
+  return `${text(address['street'])}, ${text(address['postalCode'])}/${text(address['city'])}`;
+}
+
+function displayLanguage(): string {
+  const locale = utils.getCurrentLocale();
+  return typeof locale === 'string' && locale.length >= 2 ? locale.slice(0, 2) : DEFAULT_LANGUAGE;
 }
 
 export const geoLocationService = {
@@ -41,5 +80,35 @@ export const geoLocationService = {
   setPositionRadius(radius: number): void {
     writeKeyValue('user_profile', 'positionRadius', radius);
     storeService.persist(false, 'userBased');
+  },
+
+  /** Geocodes addresses in one batch; `onResult` hears each one under its index as it arrives. */
+  async getPositionsByAddresses(addresses: readonly string[], onResult?: (index: number, outcome: GeocodeOutcome) => void): Promise<GeocodeOutcome[]> {
+    return (await geocoder()).geocode(addresses, { apiKey: constants.GOOGLE_API_KEY, webServiceUrl: constants.GOOGLE_PLACES_URL }, onResult);
+  },
+
+  /** Geocodes the outlets' addresses, in the outlets' order; outlets without address give no matches. */
+  setOutletPositions(outlets: readonly StoreRecord[], onResult?: (index: number, outcome: GeocodeOutcome) => void): Promise<GeocodeOutcome[]> {
+    return geoLocationService.getPositionsByAddresses(outlets.map(outletAddress), onResult);
+  },
+
+  /**
+   * The place dialog: resolves the new stored position; fails when it is left without a choice,
+   * or at once when the search consent is refused (a place chosen later is still stored).
+   */
+  getPositionPlacesDialog(consent: ServicesConsent = userConsentService): Promise<Position> {
+    const ctrl = new PositionPlacesDialogCtrl<Position>({
+      consent,
+      sessionToken: utils.getV4UUID(),
+      language: displayLanguage(),
+      inWizard: stateService.current?.name === 'wizard',
+      hasPosition: geoLocationService.getPosition() !== false,
+      store: (place) => {
+        geoLocationService.setPosition({ name: place.formatted_address, lat: place.geometry.location.lat, lng: place.geometry.location.lng });
+        return geoLocationService.getPosition();
+      },
+    });
+    openModal('positionPlacesDialog', () => import('./positionPlacesDialog.vue'), ctrl, { fixedBackdrop: true }).catch(() => ctrl.dismiss());
+    return ctrl.result;
   },
 };

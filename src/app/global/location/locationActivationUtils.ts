@@ -1,9 +1,169 @@
+import { constants } from '@/app/constants';
 import type { StoreRecord } from '@/app/entities';
 import { storeService } from '@/app/global/storage/storeService';
 import { readKeyValue, writeKeyValue } from '@/app/global/storage/keyValueRows';
+import { managementBaseUrl, standardHeaders } from '@/app/global/sync/standardHeaders';
+import { translate } from '@/app/global/translation/translationService';
+import { messageUtils } from '@/app/global/utils/messageUtils';
+import { utils } from '@/app/global/utils/utils';
+import { openModal } from '@/app/global/views/modalService';
+import { device } from '@/platform/device/device';
+import { httpRequest } from '@/platform/http/http';
+import { hasKnownConnection } from '@/platform/network/network';
+import { scanner } from '@/platform/scanner/scanner';
+import { PinAccessCtrl } from './pinAccessCtrl';
+
+/** "qr-code" scans a QR code; any other value asks for a PIN. */
+export type LocationAccessType = 'qr-code' | 'pin' | (string & {});
+
+/** What a screen passes to an access attempt; each member is called only when it is a function. */
+export interface AccessHandlers {
+  /** After a check that unlocked at least one location, once its approvals are applied. */
+  successFn?: unknown;
+  /** Once when the input step has ended, whatever its outcome. */
+  scanFinishedFn?: unknown;
+}
+
+type Alert = readonly [message: string, headline: string, button: string];
+
+const NO_CONNECTION: Alert = [
+  'gui_label_accessRestriction_noconnection_message',
+  'gui_label_accessRestriction_noconnection_headline',
+  'gui_label_accessRestriction_noconnection_error_btn',
+];
+const INVALID: Record<'qr' | 'pin', Alert> = {
+  qr: ['gui_label_accessRestriction_qr_invalid_message', 'gui_label_accessRestriction_qr_invalid_headline', 'gui_label_accessRestriction_qr_invalid_btn'],
+  pin: ['gui_label_accessRestriction_pin_invalid_message', 'gui_label_accessRestriction_pin_invalid_headline', 'gui_label_accessRestriction_pin_invalid_btn'],
+};
+const CHECK_FAILED: Record<'qr' | 'pin', Alert> = {
+  qr: [
+    'gui_label_accessRestriction_qr_technicalError_message',
+    'gui_label_accessRestriction_qr_technicalError_headline',
+    'gui_label_accessRestriction_qr_technicalError_btn',
+  ],
+  pin: [
+    'gui_label_accessRestriction_pin_noActivalableLocations_message',
+    'gui_label_accessRestriction_pin_noActivalableLocations_headline',
+    'gui_label_accessRestriction_pin_noActivalableLocations_btn',
+  ],
+};
+
+let accessTypes: Readonly<Record<string, string>> = constants.LOCATION_ACCESS_TYPE;
+
+function call(handler: unknown): void {
+  if (typeof handler === 'function') (handler as () => unknown)();
+}
+
+function kind(): 'qr' | 'pin' {
+  return locationActivationUtils.getAccessType() === 'qr-code' ? 'qr' : 'pin';
+}
+
+async function showAlert([message, headline, button]: Alert, detail?: string): Promise<void> {
+  const text = detail ? `${translate(message)} ${detail}` : message;
+  await messageUtils.notificationAlert(text, () => undefined, headline, button);
+}
+
+/** Whether the text is a list of location ids; anything else is a malformed answer. */
+function parseIds(text: string): unknown[] | null | 'malformed' {
+  if (text.trim() === '') return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return 'malformed';
+  }
+  if (parsed === null) return null;
+  if (!Array.isArray(parsed)) return 'malformed';
+  return parsed.every((id) => typeof id === 'number' || typeof id === 'string') ? parsed : 'malformed';
+}
 
 /** Unlocks restricted locations: by access code, or by the mobile setting for all or public ones. */
 export const locationActivationUtils = {
+  /** "qr-code", or the configured other value ("pin") for the device's platform. */
+  getAccessType(): LocationAccessType {
+    const platform = device().platform().toLowerCase();
+    return accessTypes[platform] ?? 'qr-code';
+  },
+
+  /** Scans a QR code and checks it. */
+  async qrScan(handlers: AccessHandlers = {}): Promise<void> {
+    if (!(await hasKnownConnection())) {
+      await showAlert(NO_CONNECTION);
+      call(handlers.scanFinishedFn);
+      return;
+    }
+    let result;
+    try {
+      result = await (await scanner()).scan({ prompt: '', webTexts: webScanTexts() });
+    } catch (err) {
+      const text = err instanceof Error ? err.message : String(err);
+      await showAlert(CHECK_FAILED[kind()], `${text}.`);
+      call(handlers.scanFinishedFn);
+      return;
+    }
+    call(handlers.scanFinishedFn);
+    if (result.cancelled) {
+      void utils.setPreventBackButton();
+      await messageUtils.setErrorMessageScanCamera(result.text);
+      return;
+    }
+    // Other barcodes are no access codes; the entry stays usable at once.
+    if (result.format.toLowerCase() !== 'qr_code') return;
+    await locationActivationUtils.getAccessableLocations(result.text, handlers);
+  },
+
+  /** Asks for a PIN in the `pinAccess` dialog and checks it. */
+  async pinAccess(handlers: AccessHandlers = {}, fromState?: string | null): Promise<void> {
+    if (!(await hasKnownConnection())) {
+      await showAlert(NO_CONNECTION);
+      call(handlers.scanFinishedFn);
+      return;
+    }
+    let outcome;
+    try {
+      outcome = await openModal('pinAccess', () => import('./pinAccess.vue'), new PinAccessCtrl(fromState), { fixedBackdrop: true });
+    } finally {
+      call(handlers.scanFinishedFn);
+    }
+    if (outcome.closed) await locationActivationUtils.getAccessableLocations(outcome.value, handlers);
+  },
+
+  /** Sends the check of a scanned or typed code and records the locations it unlocks. */
+  async getAccessableLocations(text: string, handlers: AccessHandlers = {}): Promise<void> {
+    const type = kind();
+    const code = locationActivationUtils.getValidActivationCode(text);
+    // A dot segment would name another path of the service, not a code.
+    if (code === '.' || code === '..') {
+      await showAlert(INVALID[type]);
+      return;
+    }
+    const path = type === 'qr' ? 'appqrzugang/check/' : 'appqrzugang/checkPIN/';
+    let ids: ReturnType<typeof parseIds>;
+    try {
+      const answer = await httpRequest({
+        method: 'POST',
+        url: managementBaseUrl() + path + encodeURIComponent(code),
+        headers: { ...standardHeaders(utils.getCredentials()), 'Content-Type': 'text/plain;charset=UTF-8' },
+        body: code,
+        withCredentials: true,
+      });
+      ids = answer.status >= 200 && answer.status < 300 ? parseIds(answer.text) : 'malformed';
+    } catch {
+      ids = 'malformed';
+    }
+    if (ids === 'malformed') {
+      await showAlert(CHECK_FAILED[type]);
+      return;
+    }
+    if (!ids || ids.length === 0) {
+      await showAlert(INVALID[type]);
+      return;
+    }
+    locationActivationUtils._saveAccessableLocations(ids, new Date());
+    locationActivationUtils.activateLocations();
+    call(handlers.successFn);
+  },
+
   /** The access code inside a scanned or typed text: the last path segment of a web address. */
   getValidActivationCode(text: string): string {
     if (/https?:\/\//i.test(text)) return text.slice(text.lastIndexOf('/') + 1);
@@ -42,3 +202,17 @@ export const locationActivationUtils = {
     }
   },
 };
+
+function webScanTexts() {
+  return {
+    title: translate('gui_label_accessRestriction_qr_web_headline'),
+    inputLabel: translate('gui_label_accessRestriction_qr_web_input'),
+    ok: translate('gui_label_ok'),
+    cancel: translate('gui_label_cancel'),
+  };
+}
+
+/** Replaces the access type per platform (tests); undefined restores the build's table. */
+export function useLocationAccessTypes(table: Readonly<Record<string, string>> | undefined): void {
+  accessTypes = table ?? constants.LOCATION_ACCESS_TYPE;
+}

@@ -28,11 +28,19 @@ export const stateView = reactive({
   page: shallowRef<Component | undefined>(undefined),
 });
 
+/** Why a transition did not reach its screen: refused before it started (no page), failed, or overtaken by a later one. */
+export type TransitionFailure = 'refused' | 'failed' | 'cancelled';
+
+export type TransitionFailHook = (transition: Transition, reason: TransitionFailure, error?: unknown) => void;
+
 const startHooks: TransitionHook[] = [];
 const successHooks: TransitionHook[] = [];
+const failHooks: TransitionFailHook[] = [];
 let router: Router | undefined;
+/** Number of the latest started transition; an older one still loading is cancelled by it. */
+let latest = 0;
 
-function addHook(list: TransitionHook[], hook: TransitionHook): () => void {
+function addHook<H>(list: H[], hook: H): () => void {
   list.push(hook);
   return () => {
     const at = list.indexOf(hook);
@@ -69,21 +77,47 @@ function clonableParams(params: StateParams): StateParams {
   }
 }
 
+async function pushEntry(state: RouteState, params: StateParams, mode: 'push' | 'replace'): Promise<void> {
+  if (!router) return;
+  const entry: HistoryEntry = { stateName: state.name, params: clonableParams(params) };
+  const target = { path: stateUrl(state, params), state: entry as unknown as Record<string, never>, force: true };
+  if (mode === 'push') await router.push(target);
+  else await router.replace(target);
+}
+
 async function show(state: RouteState, params: StateParams, historyMode: 'push' | 'replace' | 'none'): Promise<boolean> {
   const loader = pages[state.page];
+  const transition: Transition = { to: state, toParams: params, from: stateView.state, fromParams: stateView.params };
   if (!loader) {
     console.error(`State "${state.name}" has no page yet`);
     document.documentElement.dataset.refusedState = state.name;
+    for (const hook of [...failHooks]) hook(transition, 'refused');
     return false;
   }
-  const transition: Transition = { to: state, toParams: params, from: stateView.state, fromParams: stateView.params };
+  const id = ++latest;
   for (const hook of [...startHooks]) hook(transition);
-  const page = (await loader()).default;
+  // Every started transition ends in exactly one success or one failure, so hooks can pair them.
+  const fail = (reason: TransitionFailure, error?: unknown): false => {
+    for (const hook of [...failHooks]) hook(transition, reason, error);
+    return false;
+  };
+  let page: Component;
+  try {
+    page = (await loader()).default;
+  } catch (err) {
+    console.error(`Page of state "${state.name}" could not be loaded`, err);
+    return fail('failed', err);
+  }
+  // A later request wins; showing this one now would undo it.
+  if (id !== latest) return fail('cancelled');
   if (router && historyMode !== 'none') {
-    const entry: HistoryEntry = { stateName: state.name, params: clonableParams(params) };
-    const target = { path: stateUrl(state, params), state: entry as unknown as Record<string, never>, force: true };
-    if (historyMode === 'push') await router.push(target);
-    else await router.replace(target);
+    try {
+      await pushEntry(state, params, historyMode);
+    } catch (err) {
+      // The address stays behind; the screen still changes.
+      console.error(`Address of state "${state.name}" could not be set`, err);
+    }
+    if (id !== latest) return fail('cancelled');
   }
   stateView.state = state;
   stateView.params = params;
@@ -140,5 +174,15 @@ export const stateService = {
   /** Runs after a state is shown. */
   onSuccess(hook: TransitionHook): () => void {
     return addHook(successHooks, hook);
+  },
+
+  /** Runs when a started transition fails or a later one cancels it. */
+  onFail(hook: TransitionFailHook): () => void {
+    return addHook(failHooks, hook);
+  },
+
+  /** Adds a history entry for the current screen again (the browser went back without a screen change). */
+  async pushCurrentEntry(): Promise<void> {
+    if (stateView.state) await pushEntry(stateView.state, stateView.params, 'push');
   },
 };

@@ -1,0 +1,91 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { writeDatabaseFiles } from './support/browserStore';
+import { storeFiles } from './support/storeFixture';
+
+const html = (page: Page) => page.locator('html');
+
+/** A set-up store at location 1 with the given layout (navigation type). */
+async function startWith(page: Page, layout: number): Promise<void> {
+  const files = storeFiles({
+    local_config: [
+      { key: 'inited', value: true },
+      { key: 'dashboard', value: layout },
+      { key: 'location', value: 1 },
+      { key: 'language', value: 1 },
+      // Marks the old layout renumbering as done, so the stored layout stays as given.
+      { key: 'bottom-navigation-removed', value: true },
+    ],
+    // The start dialogs of the dashboard were answered before.
+    app_config: [
+      { key: 'initial-approval-request', value: true },
+      { key: 'initial-filter-request', value: true },
+    ],
+  });
+  await page.goto('/__demo/revisions');
+  await writeDatabaseFiles(page, files);
+  await page.goto('/');
+  await expect(html(page)).toHaveAttribute('data-state', 'dashboard', { timeout: 20_000 });
+  await expect(page.getByTestId('tap-blocker')).toBeHidden();
+}
+
+const menuIn = (page: Page, position: 'left' | 'right' | 'bottom'): Locator => page.locator(`[data-testid="navigation-menu"][data-position="${position}"]`);
+
+async function entryNames(menu: Locator): Promise<string[]> {
+  return menu.locator('[data-entry]').evaluateAll((items) => items.map((item) => item.getAttribute('data-entry') ?? ''));
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__demo/reset');
+});
+
+test('layout 1: the left sidebar lists the fixed entries around the modules, the dashboard entry active', async ({ page }) => {
+  await startWith(page, 1);
+  await page.locator('.shellTopBar').getByRole('button', { name: 'Menü öffnen' }).click();
+  const menu = menuIn(page, 'left');
+  await expect(menu).toBeVisible();
+  const names = await entryNames(menu);
+  expect(names[0]).toBe('dashboard');
+  expect(names.slice(-3)).toEqual(['legal', 'reload', 'settings']);
+  expect(names).toEqual(expect.arrayContaining(['news', 'dietplan', 'contact']));
+  // The admin-mode module is active at location 1, but this device is not registered for it.
+  expect(names).not.toContain('adminmode');
+  await expect(menu.locator('[data-entry="dashboard"]')).toHaveAttribute('aria-current', 'page');
+  await expect(menu.locator('[data-entry="settings"]')).toHaveText('EINSTELLUNGEN');
+});
+
+test('layout 2: the right sidebar holds the whole menu', async ({ page }) => {
+  await startWith(page, 2);
+  await page.locator('.shellTopBar').getByRole('button', { name: 'Menü öffnen' }).click();
+  const names = await entryNames(menuIn(page, 'right'));
+  expect(names).toEqual(expect.arrayContaining(['dashboard', 'news', 'legal', 'reload', 'settings']));
+  await expect(menuIn(page, 'left')).toHaveCount(0);
+});
+
+test('layout 4: fixed entries in the right sidebar, module entries in the bottom panel', async ({ page }) => {
+  await startWith(page, 4);
+  await page.getByTestId('bottom-menu-button').click();
+  const bottom = await entryNames(menuIn(page, 'bottom'));
+  expect(bottom).toEqual(expect.arrayContaining(['news', 'contact']));
+  expect(bottom).not.toContain('dashboard');
+  expect(bottom).not.toContain('settings');
+  const right = await entryNames(menuIn(page, 'right'));
+  expect(right).toEqual(['dashboard', 'legal', 'reload', 'settings']);
+});
+
+test('a module entry opens the module; the reload entry synchronises everything and returns to the dashboard', async ({ page }) => {
+  await startWith(page, 4);
+  await page.getByTestId('bottom-menu-button').click();
+  await menuIn(page, 'bottom').locator('[data-entry="news"]').click();
+  // The news screens come with their own issue; reaching their state is what counts here.
+  await expect(html(page)).toHaveAttribute('data-refused-state', /^news/);
+
+  const synced: string[] = [];
+  page.on('request', (r) => {
+    const at = r.url().indexOf('/vgs/entity.');
+    if (at >= 0) synced.push(r.url().slice(at + '/vgs/entity.'.length).split('?')[0]!);
+  });
+  await page.locator('.shellTopBar').getByRole('button', { name: 'Menü öffnen' }).click();
+  await menuIn(page, 'right').locator('[data-entry="reload"]').click();
+  await expect(html(page)).toHaveAttribute('data-state', 'dashboard', { timeout: 20_000 });
+  await expect.poll(() => synced.some((p) => p.startsWith('news'))).toBe(true);
+});
