@@ -13,6 +13,15 @@ export default defineConfig(({ mode }) => ({
   },
   // Relative base: the same build runs from the native shell's file origin and from the demo server.
   base: './',
-  build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 2000 },
+  build: {
+    outDir: 'dist',
+    sourcemap: true,
+    chunkSizeWarningLimit: 2000,
+    rolldownOptions: {
+      // Ionic's component modules only define elements when asked; without this every component
+      // of the library lands in the first chunk, used or not.
+      treeshake: { moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id) },
+    },
+  },
   server: { port: 8100 },
 }));

@@ -54,7 +54,7 @@ export interface ModalPresenter {
 const ionicPresenter: ModalPresenter = {
   async present({ name, page, ctrl, fixedBackdrop }) {
     // Loaded here so services that open dialogs stay importable in Node tests.
-    const [{ modalController }, { default: component }] = await Promise.all([import('@ionic/vue'), page()]);
+    const [{ modalController }, { default: component }] = await Promise.all([import('./modalController.ionic'), page()]);
     const modal = await modalController.create({
       // Ionic Vue mounts Vue components here; its option type only names the core's element forms.
       component: component as unknown as Parameters<typeof modalController.create>[0]['component'],
