@@ -4,15 +4,17 @@ import { storeFiles } from './support/storeFixture';
 
 const html = (page: Page) => page.locator('html');
 
-/** A set-up store at location 1 with the given layout and the tiles vote and contact. */
-async function startWith(page: Page, layout: number): Promise<void> {
+/** A set-up store at location 1 with the given layout and tiles (vote and contact unless told). */
+async function startWith(page: Page, layout: number, widgets: number[] = [44, 45]): Promise<void> {
   const files = storeFiles({
+    // The initial approval is already given, so no start dialog covers the tiles.
+    app_config: [{ key: 'initial-approval-request', value: true }],
     local_config: [
       { key: 'inited', value: true },
       { key: 'dashboard', value: layout },
       { key: 'location', value: 1 },
       { key: 'language', value: 1 },
-      { key: 'location-1-widgets', value: [44, 45] },
+      { key: 'location-1-widgets', value: widgets },
     ],
   });
   await page.goto('/__demo/revisions');
@@ -39,3 +41,27 @@ for (const layout of [1, 2, 4]) {
     await expect(tiles.nth(3).getByRole('button', { name: 'Kachel hinzufügen' })).toBeVisible();
   });
 }
+
+test('adding a tile: the dialog lists the modules not on a tile and the chosen one takes the first blank place', async ({ page }) => {
+  await startWith(page, 1);
+  const tiles = page.locator('section.dashboard-tile');
+  await tiles.nth(3).getByRole('button', { name: 'Kachel hinzufügen' }).click();
+  const dialog = page.locator('ion-modal');
+  const rows = dialog.locator('ion-item');
+  await expect(rows.first()).toBeVisible();
+  const offered = await rows.count();
+  await rows.first().click();
+  await expect(dialog).toHaveCount(0);
+  await expect.poll(() => tiles.nth(3).getAttribute('data-module')).not.toBe('blank');
+  await expect(tiles.nth(4)).toHaveAttribute('data-module', 'blank');
+  // The added module is no longer offered.
+  await tiles.nth(4).getByRole('button', { name: 'Kachel hinzufügen' }).click();
+  await expect(dialog.locator('ion-item')).toHaveCount(offered - 1);
+});
+
+test('the workload tile draws its gauge as a chart', async ({ page }) => {
+  await startWith(page, 1, [56]);
+  const tile = page.locator('section.dashboard-tile[data-module="56"]');
+  await expect(tile.locator('canvas[id^="chartGauge"]')).toBeVisible();
+  await expect(tile.getByRole('img', { name: /%$/ })).toBeVisible();
+});

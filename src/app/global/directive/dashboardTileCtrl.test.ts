@@ -220,7 +220,7 @@ describe('workload tile', () => {
     });
     const ctrl = await tile(56);
     expect(loads).toEqual([[{ model: 'workloadOutletAggregate', params: { getParam: 7, outlet: 7 } }]]);
-    expect(ctrl.items[0]?.gauge).toMatchObject({ id: 'chartGauge7', colour: '#112233', values: 40, type: 'gauge' });
+    expect(ctrl.items[0]?.gauge).toMatchObject({ id: 'chartGauge7', color: '#112233', values: 40, type: 'gauge' });
   });
 
   it('without a connection: no load and no gauge', async () => {

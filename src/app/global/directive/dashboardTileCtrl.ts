@@ -11,6 +11,7 @@ import { dateUtils } from '@/app/global/utils/dateUtils';
 import { settingsUtils } from '@/app/global/utils/settingsUtils';
 import { utils } from '@/app/global/utils/utils';
 import { isOnline } from '@/platform/network/network';
+import type { ChartModel } from './chartWrapperCtrl';
 
 /** Most slides per tile. */
 export const TILE_ITEM_LIMIT = 7;
@@ -28,10 +29,8 @@ export type TileItem = StoreRecord & {
   gauge?: GaugeModel;
 };
 
-export interface GaugeModel {
-  id: string;
-  colour: string;
-  values: unknown;
+/** The chart model of a workload slide, as the chart host draws it. */
+export interface GaugeModel extends ChartModel {
   name: 'chartGaugeName';
   type: 'gauge';
   height: number;
@@ -394,12 +393,14 @@ export class DashboardTileCtrl {
     if (!isRecord(current) || !('valueRelative' in current)) return undefined;
     const outlet = rows('outlet').find((o) => sameId(o['id'], row['outlet']));
     const validated = outlet ? utils.getOutletColorValidated(outlet['color']) : false;
-    const colour = validated || (setting('DASHBOARD_TILE_ICON_CICOLOR') === true ? utils.getCiColor() : GAUGE_GREY);
+    const color = validated || (setting('DASHBOARD_TILE_ICON_CICOLOR') === true ? utils.getCiColor() : GAUGE_GREY);
+    const value = current['valueRelative'];
     const width = (0.87 * this.windowWidth) / 2;
     return {
       id: `chartGauge${String(row['outlet'])}`,
-      colour,
-      values: current['valueRelative'],
+      color,
+      // The chart host leaves out anything that is not a number.
+      values: typeof value === 'number' || typeof value === 'string' ? value : Number(value),
       name: 'chartGaugeName',
       type: 'gauge',
       height: width / 2 - 15,
