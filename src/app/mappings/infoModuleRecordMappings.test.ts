@@ -68,7 +68,7 @@ describe('information module mappings: one realistic answer per entity', () => {
         },
         {
           id: 302,
-          image: './images/news/news_default.jpg',
+          image: './images/news/news_default.svg',
           // A bare day is the local day.
           date: at('2024-05-14T22:00:00Z'),
           translations: {
@@ -371,8 +371,8 @@ describe('information module mappings: one realistic answer per entity', () => {
 
 describe('edge values of the answers', () => {
   it.each<[string, unknown, StoreRecord]>([
-    ['absent', { id: 1, titel: 'A', datum: '2024-05-10' }, { image: './images/news/news_default.jpg' }],
-    ['null', { id: 1, titel: 'A', datum: '2024-05-10', newsImage: null }, { image: './images/news/news_default.jpg' }],
+    ['absent', { id: 1, titel: 'A', datum: '2024-05-10' }, { image: './images/news/news_default.svg' }],
+    ['null', { id: 1, titel: 'A', datum: '2024-05-10', newsImage: null }, { image: './images/news/news_default.svg' }],
   ])('a news item with its image %s gets the default picture', (_case, server, expected) => {
     expect(first(setupMappings().map('news', [server]))).toMatchObject(expected);
   });

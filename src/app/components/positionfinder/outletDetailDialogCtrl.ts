@@ -12,7 +12,7 @@ import type { ImageReference } from '@/app/mappings/imageReference';
 import { translatedName } from './outletDisplay';
 
 export const OPEN_CHECK_INTERVAL_MS = 300_000;
-export const OUTLET_FALLBACK_PICTURE = './images/position/silvanto.png';
+export const OUTLET_FALLBACK_PICTURE = './images/position/silvanto.svg';
 
 /** Day fields by `Date.getDay()`, Sunday first. */
 const DAY_FIELDS = ['ot_sunday', 'ot_monday', 'ot_tuesday', 'ot_wednesday', 'ot_thursday', 'ot_friday', 'ot_saturday'] as const;

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useFakePlatform } from '@/testing/fakePlatform';
 import { FakeMaps } from '@/platform/map/map.fake';
 import type { Position } from '@/app/global/geolocation/geoLocationService';
-import { DEFAULT_CLUSTER_BANDS, markerClusterIcons, PositionFinderMapCtrl, type PositionFinderDeps } from './positionFinderMapCtrl';
+import { DEFAULT_CLUSTER_BANDS, MARKER_INACTIVE, markerClusterIcons, PositionFinderMapCtrl, type PositionFinderDeps } from './positionFinderMapCtrl';
 
 let platform: ReturnType<typeof useFakePlatform>;
 let maps: FakeMaps;
@@ -63,7 +63,7 @@ describe('display list', () => {
     await ctrl.init();
     // 13 has been geocoded meanwhile (about 1.3 km away).
     expect(ctrl.visibleOutlets.map((o) => o.id)).toEqual([11, 13, 12]);
-    expect(maps.last?.markers.map((m) => [m.outlet_id, !m.icon.url.endsWith('inaktiv.png')])).toEqual([
+    expect(maps.last?.markers.map((m) => [m.outlet_id, m.icon.url !== MARKER_INACTIVE])).toEqual([
       [11, false],
       [13, false],
       [12, true],

@@ -8,13 +8,13 @@ import type { ClusterBand, LatLng, LatLngBounds, MapCircle, MapMarker, MapOption
 import type { Position } from '@/app/global/geolocation/geoLocationService';
 import { translatedName } from './outletDisplay';
 
-export const MARKER_ACTIVE = './images/positionfinder/silvanto-aktiv.png';
-export const MARKER_INACTIVE = './images/positionfinder/silvanto-inaktiv.png';
+export const MARKER_ACTIVE = './images/positionfinder/silvanto-aktiv.svg';
+export const MARKER_INACTIVE = './images/positionfinder/silvanto-inaktiv.svg';
 
 export const DEFAULT_CLUSTER_BANDS: readonly ClusterBand[] = [
-  { min: 2, max: 20, url: './images/positionfinder/blau.png', size: { width: 60, height: 60 }, anchor: { x: 16, y: 16 } },
-  { min: 20, max: 100, url: './images/positionfinder/gelb.png', size: { width: 60, height: 60 }, anchor: { x: 24, y: 24 } },
-  { min: 100, url: './images/positionfinder/rot.png', size: { width: 60, height: 60 }, anchor: { x: 32, y: 32 } },
+  { min: 2, max: 20, url: './images/positionfinder/blau.svg', size: { width: 60, height: 60 }, anchor: { x: 16, y: 16 } },
+  { min: 20, max: 100, url: './images/positionfinder/gelb.svg', size: { width: 60, height: 60 }, anchor: { x: 24, y: 24 } },
+  { min: 100, url: './images/positionfinder/rot.svg', size: { width: 60, height: 60 }, anchor: { x: 32, y: 32 } },
 ];
 
 export const MAP_OPTIONS: MapOptions = {

@@ -137,7 +137,7 @@ export class WizardLocationCtrl {
       id: ACCESS_ITEM_ID,
       name: 'gui_label_accessRestriction',
       description: qr ? 'gui_label_accessRestriction_message' : 'gui_label_accessRestriction_pin_message',
-      image: { modelName: 'location', modelId: '', modelAttribute: 'image', defaultSrc: qr ? 'images/wizard/qr_activation.PNG' : 'images/wizard/pin_activation.png', scale: '', classWrapper: 'logoWrapper' },
+      image: { modelName: 'location', modelId: '', modelAttribute: 'image', defaultSrc: qr ? 'images/wizard/qr_activation.svg' : 'images/wizard/pin_activation.svg', scale: '', classWrapper: 'logoWrapper' },
       look: ACCESS_ITEM_ID,
     };
   }

@@ -49,7 +49,7 @@ export interface AppShellDeps {
 // Leaving the order module for these keeps the cancellable items.
 const STORNO_STATES = new Set(['order', 'orderList', 'orderDetail', 'orderStornoCart']);
 // These screens set their own headline.
-const OWN_HEADLINE = new Set(['orderList', 'orderShoppingCart', 'orderCheckout']);
+const OWN_HEADLINE = new Set(['orderList', 'orderShoppingCart', 'orderCheckout', 'locations']);
 const TAP_BLOCKER_DELAY_MS = 100;
 const SWIPE_GUARD_MS = 1000;
 

@@ -198,7 +198,7 @@ describe('head tile', () => {
 
   it.each([
     ['online: a random default location image', 'wifi', { kind: 'image', ref: expect.objectContaining({ modelName: 'default-dashboard3', defaultSrc: 'https://res.example/dashboard/1/1_3.png' }) }],
-    ['offline: the fixed picture', 'none', { kind: 'fixed', src: './images/dashboard-empty.png' }],
+    ['offline: the fixed picture', 'none', { kind: 'fixed', src: './images/dashboard-empty.svg' }],
   ] as const)('without news, %s', async (_case, connection, picture) => {
     platform.network.type = connection;
     setting('DEFAULT_DASHBOARD_LOCATION_IMAGES_ACTIVE', 'true');

@@ -15,9 +15,9 @@ import type { ChartModel } from './chartWrapperCtrl';
 
 /** Most slides per tile. */
 export const TILE_ITEM_LIMIT = 7;
-const NEWS_DEFAULT = './images/news/news_default.jpg';
+const NEWS_DEFAULT = './images/news/news_default.svg';
 /** The head tile's picture without news and without a location image. */
-export const EMPTY_DASHBOARD_IMAGE = './images/dashboard-empty.png';
+export const EMPTY_DASHBOARD_IMAGE = './images/dashboard-empty.svg';
 const FALLBACK_ICON = './images/icons/contact.svg';
 const GAUGE_GREY = '#585657';
 
