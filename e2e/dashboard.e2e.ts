@@ -1,25 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { writeDatabaseFiles } from './support/browserStore';
-import { storeFiles } from './support/storeFixture';
+import { startSetUp } from './support/setUpApp';
 
 const html = (page: Page) => page.locator('html');
 
 /** A set-up store at location 1 with the given layout and tiles (vote and contact unless told). */
 async function startWith(page: Page, layout: number, widgets: number[] = [44, 45]): Promise<void> {
-  const files = storeFiles({
-    // The initial approval is already given, so no start dialog covers the tiles.
-    app_config: [{ key: 'initial-approval-request', value: true }],
-    local_config: [
-      { key: 'inited', value: true },
-      { key: 'dashboard', value: layout },
-      { key: 'location', value: 1 },
-      { key: 'language', value: 1 },
-      { key: 'location-1-widgets', value: widgets },
-    ],
-  });
-  await page.goto('/__demo/revisions');
-  await writeDatabaseFiles(page, files);
-  await page.goto('/');
+  await startSetUp(page, { layout, rows: { local_config: [{ key: 'location-1-widgets', value: widgets }] } });
   await expect(html(page)).toHaveAttribute('data-state', 'dashboard', { timeout: 20_000 });
 }
 

@@ -1,29 +1,11 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { writeDatabaseFiles } from './support/browserStore';
-import { storeFiles } from './support/storeFixture';
+import { startSetUp } from './support/setUpApp';
 
 const html = (page: Page) => page.locator('html');
 
 /** A set-up store at location 1 with the given layout (navigation type). */
 async function startWith(page: Page, layout: number): Promise<void> {
-  const files = storeFiles({
-    local_config: [
-      { key: 'inited', value: true },
-      { key: 'dashboard', value: layout },
-      { key: 'location', value: 1 },
-      { key: 'language', value: 1 },
-      // Marks the old layout renumbering as done, so the stored layout stays as given.
-      { key: 'bottom-navigation-removed', value: true },
-    ],
-    // The start dialogs of the dashboard were answered before.
-    app_config: [
-      { key: 'initial-approval-request', value: true },
-      { key: 'initial-filter-request', value: true },
-    ],
-  });
-  await page.goto('/__demo/revisions');
-  await writeDatabaseFiles(page, files);
-  await page.goto('/');
+  await startSetUp(page, { layout });
   await expect(html(page)).toHaveAttribute('data-state', 'dashboard', { timeout: 20_000 });
   await expect(page.getByTestId('tap-blocker')).toBeHidden();
 }

@@ -1,8 +1,8 @@
 // Fakes nothing: the built app against the demo back end, whose global settings a test hook extends.
 import { expect, test, type Page } from '@playwright/test';
 import { createOperatorData } from '../demo-backend/operatorData';
-import { readDatabaseFile, writeDatabaseFiles } from './support/browserStore';
-import { storeFiles } from './support/storeFixture';
+import { readDatabaseFile } from './support/browserStore';
+import { startSetUp } from './support/setUpApp';
 
 const html = (page: Page) => page.locator('html');
 
@@ -22,25 +22,13 @@ function finderSettings(): unknown[] {
 
 /** A set-up store at location 1 in Cologne, with the start dialogs and the map consent answered. */
 async function startAtLocation1(page: Page): Promise<void> {
-  const files = storeFiles({
-    local_config: [
-      { key: 'inited', value: true },
-      { key: 'dashboard', value: 1 },
-      { key: 'location', value: 1 },
-      { key: 'language', value: 1 },
-      { key: 'bottom-navigation-removed', value: true },
-      { key: 'privacy_googleMaps_allowed', value: true },
-    ],
-    app_config: [
-      { key: 'initial-approval-request', value: true },
-      { key: 'initial-filter-request', value: true },
-    ],
-    user_profile: [{ key: 'position', value: { name: 'Köln Altstadt', lat: 50.9413, lng: 6.9583 } }],
-    approved_location: [{ location: 1, activation: 0 }],
+  await startSetUp(page, {
+    rows: {
+      local_config: [{ key: 'privacy_googleMaps_allowed', value: true }],
+      user_profile: [{ key: 'position', value: { name: 'Köln Altstadt', lat: 50.9413, lng: 6.9583 } }],
+      approved_location: [{ location: 1, activation: 0 }],
+    },
   });
-  await page.goto('/__demo/revisions');
-  await writeDatabaseFiles(page, files);
-  await page.goto('/');
 }
 
 /** The stored active outlet of location 1, or undefined. */

@@ -1,29 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { writeDatabaseFiles } from './support/browserStore';
-import { storeFiles } from './support/storeFixture';
+import { startSetUp } from './support/setUpApp';
 
 const html = (page: Page) => page.locator('html');
 
 /** A set-up store with the given layout (navigation type) and chosen location. */
 async function startWith(page: Page, options: { layout?: number; location?: number; address?: string } = {}): Promise<void> {
-  const files = storeFiles({
-    local_config: [
-      { key: 'inited', value: true },
-      { key: 'dashboard', value: options.layout ?? 1 },
-      { key: 'location', value: options.location ?? 1 },
-      { key: 'language', value: 1 },
-      // Marks the old layout renumbering as done, so the stored layout stays as given.
-      { key: 'bottom-navigation-removed', value: true },
-    ],
-    // The start dialogs of the dashboard were answered before.
-    app_config: [
-      { key: 'initial-approval-request', value: true },
-      { key: 'initial-filter-request', value: true },
-    ],
-  });
-  await page.goto('/__demo/revisions');
-  await writeDatabaseFiles(page, files);
-  await page.goto(options.address ?? '/');
+  await startSetUp(page, options);
 }
 
 async function onDashboard(page: Page): Promise<void> {
