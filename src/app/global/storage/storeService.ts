@@ -154,21 +154,21 @@ export function createStoreService() {
   const storage = {} as Record<DatabaseKey, StoreDatabase>;
   const dbStateDirty = {} as Record<DatabaseKey, boolean>;
 
-  for (const spec of DATABASES) {
+  for (const database of DATABASES) {
     const adapter = new DatabaseFileAdapter({ prefix: FILE_PREFIX });
     const options: Partial<LokiConstructorOptions> & Partial<LokiConfigOptions> = { adapter };
-    if (spec.autosave !== 'none') {
+    if (database.autosave !== 'none') {
       options.autosave = true;
-      if (typeof spec.autosave === 'number') options.autosaveInterval = spec.autosave;
+      if (typeof database.autosave === 'number') options.autosaveInterval = database.autosave;
     }
-    const loki = new Loki(spec.filename, options);
-    storage[spec.key] = { key: spec.key, filename: spec.filename, adapter, loki };
-    dbStateDirty[spec.key] = false;
+    const loki = new Loki(database.filename, options);
+    storage[database.key] = { key: database.key, filename: database.filename, adapter, loki };
+    dbStateDirty[database.key] = false;
     // The document store clears its change flags before the write; after a failed write mark
     // everything changed again so the next save (automatic or requested) retries.
     adapter.onSaveFailed = () => {
       for (const collection of loki.collections) collection.dirty = true;
-      dbStateDirty[spec.key] = true;
+      dbStateDirty[database.key] = true;
     };
   }
 
@@ -270,15 +270,15 @@ export function createStoreService() {
   }
 
   function persist(revisionFlag?: boolean, key?: string): void {
-    for (const spec of DATABASES) {
-      const db = storage[spec.key];
-      const save = key === undefined || key === null || key === '' ? dbStateDirty[spec.key] : key === spec.key;
+    for (const database of DATABASES) {
+      const db = storage[database.key];
+      const save = key === undefined || key === null || key === '' ? dbStateDirty[database.key] : key === database.key;
       if (!save) continue;
-      dbStateDirty[spec.key] = false;
-      logUtils.log(states.persist, types.persistent, `${spec.key} write start`, Date.now());
+      dbStateDirty[database.key] = false;
+      logUtils.log(states.persist, types.persistent, `${database.key} write start`, Date.now());
       // Serialising a large database takes a while; do it after the caller's own work is done.
       setTimeout(() => {
-        void saveDatabase(db).then(() => logUtils.log(states.persist, types.persistent, `${spec.key} write end`, Date.now()));
+        void saveDatabase(db).then(() => logUtils.log(states.persist, types.persistent, `${database.key} write end`, Date.now()));
       }, 0);
     }
     if (revisionFlag === true) eventBus.emit('callback-revision-completed');
@@ -398,7 +398,7 @@ export function createStoreService() {
 
   /** Stops automatic saving (tests; the app's store lives as long as the app). */
   function close(): void {
-    for (const spec of DATABASES) storage[spec.key].loki.autosaveDisable();
+    for (const database of DATABASES) storage[database.key].loki.autosaveDisable();
   }
 
   const service = {
