@@ -114,3 +114,30 @@ test('the finder shows the outlets on a tile-less map and in a list, and a chose
   expect(foreign).toEqual([]);
   expect(missingPictures).toEqual([]);
 });
+
+test('the place search finds a town through the places service and the finder moves there', async ({ page }) => {
+  const foreign: string[] = [];
+  page.on('request', (r) => {
+    const host = new URL(r.url()).hostname;
+    if (host !== 'localhost' && host !== '127.0.0.1') foreign.push(r.url());
+  });
+  await startAtLocation1(page);
+  await onDashboard(page);
+  await page.locator('.shellTopBar').getByRole('button', { name: 'Standortsuche' }).click();
+  await expect(html(page)).toHaveAttribute('data-state', 'locations');
+
+  await page.getByTestId('tab-list').click();
+  await expect(page.getByTestId('positionfinder-outlet').first()).toContainText('Café Domblick');
+  await page.getByRole('textbox', { name: 'Ort oder Adresse' }).first().click();
+  const dialog = page.locator('ion-modal');
+  await dialog.getByPlaceholder('Ort oder Adresse').fill('Aachen');
+  await dialog.locator('ion-item', { hasText: 'Aachen, Deutschland' }).first().click();
+  await expect(dialog).toHaveCount(0);
+
+  // The finder shows the new place and lists the outlets around it: Cologne's are out of range.
+  await expect(page.getByRole('textbox', { name: 'Ort oder Adresse' }).first()).toHaveAttribute('placeholder', 'Aachen, Deutschland');
+  await page.getByTestId('tab-list').click();
+  await expect(page.getByTestId('positionfinder-outlet').filter({ hasText: 'Café Domblick' })).toHaveCount(0);
+  await expect.poll(async () => (await readDatabaseFile(page, 'userbased.json')) ?? '').toContain('Aachen, Deutschland');
+  expect(foreign).toEqual([]);
+});

@@ -143,3 +143,22 @@ describe('cluster bands', () => {
     expect(markerClusterIcons((name) => settings[name]).map((b) => b.url)).toEqual(urls);
   });
 });
+
+describe('place search', () => {
+  it('shows a newly stored place and lists by it, also when the outlets cannot be reloaded', async () => {
+    const AACHEN = { name: 'Aachen, Deutschland', lat: 50.7753, lng: 6.0839 };
+    let position: Position = COLOGNE;
+    const ctrl = setup({ radiusOnly: true });
+    Object.assign((ctrl as unknown as { deps: PositionFinderDeps }).deps.geo, {
+      getPosition: () => position,
+      getPositionPlacesDialog: async () => {
+        position = AACHEN;
+        return AACHEN;
+      },
+    });
+    (ctrl as unknown as { deps: PositionFinderDeps }).deps.loadOutlets = async () => Promise.reject(new Error('offline'));
+    await ctrl.init();
+    await ctrl.getPositionPlacesDialog();
+    expect(ctrl.positionText).toBe('Aachen, Deutschland');
+  });
+});

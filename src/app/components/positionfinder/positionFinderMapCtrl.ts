@@ -179,17 +179,20 @@ export class PositionFinderMapCtrl {
   }
 
   async getPositionPlacesDialog(): Promise<void> {
+    const before = this.deps.geo.getPosition();
     try {
       await this.deps.geo.getPositionPlacesDialog();
     } catch {
-      return;
+      // Left without a choice; a place chosen after a refused consent is stored all the same.
     }
     this.currentPosition = this.deps.geo.getPosition();
+    if (JSON.stringify(this.currentPosition) === JSON.stringify(before)) return;
+    this.positionText = this.positionTextOf(this.currentPosition);
     if (this.radiusOnly) {
       try {
         await this.deps.loadOutlets();
       } catch {
-        return;
+        // Without the outlets around the new place, the stored ones are sorted by it.
       }
     }
     await this.init();
