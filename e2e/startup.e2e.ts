@@ -63,3 +63,28 @@ test('a set-up store starts through the start hub without a second synchronisati
   // One run: the store had no revision rows, so it was a full one.
   expect(requested.filter((p) => p === 'languagetype/')).toHaveLength(1);
 });
+
+test('the load-failure screen exports the system log as a file without the secrets it holds', async ({ page }) => {
+  const app = storeFiles({
+    local_config: [
+      { key: 'location', value: 1 },
+      { key: 'location-1-adminMode', value: 'ADMIN-KOELN-2024' },
+      { key: 'sso-session', value: { token: 'secret-session-token', tokenType: 'Bearer', expiredAt: 1 } },
+    ],
+  })['storage.json']!;
+  await page.goto('/__demo/revisions');
+  // A readable app database, but a broken user database: the start fails and the export runs.
+  await writeDatabaseFiles(page, { 'storage.json': app, 'userbased.json': '{"broken": ' });
+  await page.goto('/');
+  await expect(html(page)).toHaveAttribute('data-state', 'apploadfailed');
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Systemlog senden' }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/^logDataAppLoadFailed\d{4}-\d{2}-\d{2}-\d{2}-\d{2}-\d{2}\.json$/);
+  const text = await (await file.createReadStream()).toArray().then((chunks) => Buffer.concat(chunks).toString('utf8'));
+  const log = JSON.parse(text) as { mainData?: { appName?: string }; databases?: Record<string, string> };
+  expect(log.mainData?.appName).toBeTruthy();
+  expect(log.databases?.['app']).toContain('location-1-adminMode');
+  expect(text).not.toContain('ADMIN-KOELN-2024');
+  expect(text).not.toContain('secret-session-token');
+});
