@@ -21,6 +21,9 @@ export default tseslint.config(
       'vue/max-attributes-per-line': 'off',
       'vue/singleline-html-element-content-newline': 'off',
       'vue/html-self-closing': 'off',
+      // Ionic's web components place native elements by the native slot attribute; Vue's slot
+      // syntax is for Vue components, so the rule's advice does not apply here.
+      'vue/no-deprecated-slot-attribute': 'off',
       // Only the platform layer talks to the device bridge.
       'no-restricted-imports': ['error', { patterns: [{ group: ['@capacitor/*', '@capacitor-*/*', '@capgo/*', '@capawesome/*'], message: 'Device plugins are reached through src/platform only.' }] }],
     },
