@@ -289,12 +289,17 @@ export async function orderRoutes(app: FastifyInstance, options: OrderOptions): 
     });
   };
 
+  /** A scope of one back end: JSON bodies, and every request checked for that back end's user. */
+  const checkedJsonScope = (scope: FastifyInstance, user: typeof config.users.order) => {
+    jsonBodies(scope);
+    scope.addHook('onRequest', async (request, reply) => {
+      await checkStandardHeaders(request, reply, { user, customerCode: config.customerCode });
+    });
+  };
+
   await app.register(
     async (scope) => {
-      jsonBodies(scope);
-      scope.addHook('onRequest', async (request, reply) => {
-        await checkStandardHeaders(request, reply, { user: config.users.order, customerCode: config.customerCode });
-      });
+      checkedJsonScope(scope, config.users.order);
 
       scope.get(
         '/api/customer/:identificationMark/order/options/:locationId',
@@ -475,10 +480,7 @@ export async function orderRoutes(app: FastifyInstance, options: OrderOptions): 
 
   await app.register(
     async (scope) => {
-      jsonBodies(scope);
-      scope.addHook('onRequest', async (request, reply) => {
-        await checkStandardHeaders(request, reply, { user: config.users.order, customerCode: config.customerCode });
-      });
+      checkedJsonScope(scope, config.users.order);
       scope.post(
         '/api/auth/token',
         handle((request) => {

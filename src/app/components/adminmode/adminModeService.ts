@@ -18,7 +18,7 @@ import { rootValues } from '@/app/global/rootValues';
 import { settingsUtils } from '@/app/global/utils/settingsUtils';
 import { utils } from '@/app/global/utils/utils';
 import type { HttpRequest } from '@/platform/http/http';
-import { connectionType } from '@/platform/network/network';
+import { isOnline } from '@/platform/network/network';
 
 /** One admin request. */
 export interface AdminRequestDefinition {
@@ -191,7 +191,7 @@ async function sendServerRequest(
   data: Record<string, unknown> = {},
   query?: Record<string, unknown> | null,
 ): Promise<OrderAnswer> {
-  if ((await connectionType()) === 'none') throw orderErrorResponse.connectionError();
+  if (!(await isOnline())) throw orderErrorResponse.connectionError();
 
   const mark = await getIdentificationMark();
   let path = fillPlaceholder(definition.url, 'identifier', mark);
@@ -292,7 +292,7 @@ async function getMerchantPermissions(locationId: unknown): Promise<unknown[]> {
 /** Learns after a synchronisation whether the back end made this device an admin device; always resolves true. */
 async function checkAndSetAdminModeRegistrationOnInit(): Promise<true> {
   try {
-    if ((await connectionType()) === 'none') return true;
+    if (!(await isOnline())) return true;
     if (!storeService.load('moduls')?.findFirst({ id: ADMIN_MODULE_ID })) return true;
     if (!utils.isAppTypeSilvanto() && hasAdminModeRegistration()) return true;
     const location = settingsUtils.getLocationId();

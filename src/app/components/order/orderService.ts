@@ -7,7 +7,7 @@ import { settingsUtils } from '@/app/global/utils/settingsUtils';
 import { utils } from '@/app/global/utils/utils';
 import { device } from '@/platform/device/device';
 import { httpRequest, type HttpAnswer, type HttpRequest } from '@/platform/http/http';
-import { connectionType } from '@/platform/network/network';
+import { isOnline } from '@/platform/network/network';
 import {
   checkRegistrationUserPin,
   getCostCenterFromCustomerGroup,
@@ -237,7 +237,7 @@ export async function sendJsonRequest(request: HttpRequest): Promise<OrderAnswer
 }
 
 async function isOffline(): Promise<boolean> {
-  return (await connectionType()) === 'none';
+  return !(await isOnline());
 }
 
 /** Request data: an object of placeholder values and body fields, or a list (cancellations). */

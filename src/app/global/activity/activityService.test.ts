@@ -2,18 +2,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { activityTypes, createActivityService, type ActivityService } from './activityService';
 import { constants } from '@/app/constants';
-import { eventBus } from '@/app/global/eventBus';
-import { createStoreService, useStoreService, type StoreService } from '@/app/global/storage/storeService';
-import { logUtils } from '@/app/global/utils/logUtils';
 import { utils } from '@/app/global/utils/utils';
-import { useDevice } from '@/platform/device/device';
-import { FakeDevice } from '@/platform/device/device.fake';
-import { createCapacitorFiles } from '@/platform/files/files.capacitor';
-import { FakeFilesystem } from '@/platform/files/files.fake';
-import { useFiles } from '@/platform/files/files';
+import type { FakeDevice } from '@/platform/device/device.fake';
 import { useHttpTransport, type HttpAnswer, type HttpRequest } from '@/platform/http/http';
-import { useNetwork } from '@/platform/network/network';
-import { FakeNetwork } from '@/platform/network/network.fake';
+import type { StoreService } from '@/app/global/storage/storeService';
+import { useFakePlatform } from '@/testing/fakePlatform';
+import { eventBus } from '@/app/global/eventBus';
 
 class FakeTracking {
   readonly packages: { text: string; items: Record<string, unknown>[] }[] = [];
@@ -45,27 +39,20 @@ let store: StoreService;
 let service: ActivityService;
 let backend: FakeTracking;
 let dev: FakeDevice;
+let platform: ReturnType<typeof useFakePlatform>;
 
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2024, 2, 4, 9, 30, 15)); // a Monday
-  useFiles(createCapacitorFiles(new FakeFilesystem(), { directory: 'DATA', atomicByRename: true }));
-  useNetwork(new FakeNetwork('wifi'));
-  dev = new FakeDevice('android');
-  useDevice(dev);
-  store = createStoreService();
-  useStoreService(store);
+  platform = useFakePlatform();
+  ({ store, device: dev } = platform);
   backend = new FakeTracking();
   useHttpTransport(backend.transport);
   service = createActivityService();
 });
 
 afterEach(() => {
-  store.close();
-  useStoreService(undefined);
-  useHttpTransport(undefined);
-  eventBus.reset();
-  logUtils.reset();
+  platform.restore();
   vi.useRealTimers();
 });
 

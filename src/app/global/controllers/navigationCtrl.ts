@@ -10,7 +10,7 @@ import { logUtils, states, types } from '@/app/global/utils/logUtils';
 import { messageUtils } from '@/app/global/utils/messageUtils';
 import { settingsUtils } from '@/app/global/utils/settingsUtils';
 import { utils } from '@/app/global/utils/utils';
-import { connectionType } from '@/platform/network/network';
+import { isOnline } from '@/platform/network/network';
 
 /** The menu's two groups of entries. */
 export type NavigationSection = 'staticModules' | 'modules';
@@ -208,7 +208,7 @@ export class NavigationCtrl {
 
   /** The reload entry: forgets this run's registrations and synchronises everything again. */
   async truncateLocationBasedInformation(): Promise<void> {
-    if ((await connectionType()) === 'none') {
+    if (!(await isOnline())) {
       await messageUtils.notificationAlert('gui_label_connection_error', null, 'gui_label_connection_error_title', 'gui_label_ok');
       return;
     }

@@ -1,15 +1,9 @@
 import { imageProcessingUtils, type ImageProcessingUtils } from '@/app/global/images/imageProcessingUtils';
-import { createImageHolder, type ImageConfig, type ImageHolder, type ImagePicture } from '@/app/global/images/imageHolder';
+import { createImageHolder, type ImageHolder, type ImageHolderInit, type ImagePicture } from '@/app/global/images/imageHolder';
 import { logUtils, states, types } from '@/app/global/utils/logUtils';
 
-/** What a page gives the image holder. */
-export interface ImageWrapperInit {
-  modelName?: string | null;
-  modelId?: string | number | null;
-  modelAttribute?: string | null;
-  imageConfig?: ImageConfig | null;
-  fallbackSrc?: string | null;
-  newsDefaultSrc?: string | null;
+/** What a page gives the image holder: the holder's reference and the page's display choices. */
+export interface ImageWrapperInit extends Omit<ImageHolderInit, 'classWrapper'> {
   /** "width" or "height" fills the holder that way; anything else keeps the natural size. */
   scale?: string | null;
   classWrapper?: string | null;

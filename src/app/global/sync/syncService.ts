@@ -8,7 +8,7 @@ import { geoLocationService } from '@/app/global/geolocation/geoLocationService'
 import { imageCachingUtils } from '@/app/global/images/imageCachingUtils';
 import { locationActivationUtils } from '@/app/global/location/locationActivationUtils';
 import { eventBus } from '@/app/global/eventBus';
-import { connectionType } from '@/platform/network/network';
+import { isOnline } from '@/platform/network/network';
 import { httpRequest, type HttpAnswer } from '@/platform/http/http';
 import { managementBaseUrl, standardHeaders } from './standardHeaders';
 
@@ -345,7 +345,7 @@ function createSyncService() {
   }
 
   async function sync(fullSync = false): Promise<SyncAnswer[] | undefined> {
-    if ((await connectionType()) === 'none') throw new Error('offline');
+    if (!(await isOnline())) throw new Error('offline');
     if (inProgress) throw new Error('a synchronisation is running');
     inProgress = true;
     try {

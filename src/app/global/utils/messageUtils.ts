@@ -1,5 +1,5 @@
 import { dialogs } from '@/platform/dialogs/dialogs';
-import { connectionType } from '@/platform/network/network';
+import { isOnline } from '@/platform/network/network';
 import { device } from '@/platform/device/device';
 import { translate } from '@/app/global/translation/translationService';
 
@@ -93,7 +93,7 @@ async function openAlert(message: string, title: string, buttonTitle: string): P
 
 async function isOffline(): Promise<boolean> {
   try {
-    return (await connectionType()) === 'none';
+    return !(await isOnline());
   } catch {
     return false;
   }

@@ -1,18 +1,11 @@
 // Fakes: the HTTP transport (a management back end that records posts), the network, the device, the files and the clock.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createRequestUtils, requestQueueTiming, type RequestUtils } from './requestUtils';
-import { createStoreService, useStoreService, type StoreService } from '@/app/global/storage/storeService';
 import { managementBaseUrl } from '@/app/global/sync/standardHeaders';
-import { eventBus } from '@/app/global/eventBus';
-import { logUtils } from '@/app/global/utils/logUtils';
 import { utils } from '@/app/global/utils/utils';
-import { createCapacitorFiles } from '@/platform/files/files.capacitor';
-import { FakeFilesystem } from '@/platform/files/files.fake';
-import { useFiles } from '@/platform/files/files';
-import { useNetwork } from '@/platform/network/network';
-import { FakeNetwork } from '@/platform/network/network.fake';
-import { useDevice } from '@/platform/device/device';
-import { FakeDevice } from '@/platform/device/device.fake';
+import type { FakeNetwork } from '@/platform/network/network.fake';
+import type { StoreService } from '@/app/global/storage/storeService';
+import { useFakePlatform } from '@/testing/fakePlatform';
 import { useHttpTransport, type HttpAnswer, type HttpRequest } from '@/platform/http/http';
 
 type Mode = 'ok' | 'reject' | 'down' | 'unreachable' | 'silent' | 'held';
@@ -59,14 +52,12 @@ let queue: RequestUtils;
 let backend: FakeBackend;
 let network: FakeNetwork;
 
+let platform: ReturnType<typeof useFakePlatform>;
+
 beforeEach(() => {
   vi.useFakeTimers();
-  useFiles(createCapacitorFiles(new FakeFilesystem(), { directory: 'DATA', atomicByRename: true }));
-  network = new FakeNetwork('wifi');
-  useNetwork(network);
-  useDevice(new FakeDevice('android'));
-  store = createStoreService();
-  useStoreService(store);
+  platform = useFakePlatform();
+  ({ store, network } = platform);
   backend = new FakeBackend();
   useHttpTransport(backend.transport);
   queue = createRequestUtils();
@@ -74,11 +65,7 @@ beforeEach(() => {
 
 afterEach(() => {
   queue.stop();
-  store.close();
-  useStoreService(undefined);
-  useHttpTransport(undefined);
-  eventBus.reset();
-  logUtils.reset();
+  platform.restore();
   vi.useRealTimers();
 });
 
