@@ -3,6 +3,7 @@ import { shellPages } from './pages/shellPages';
 import { startPages } from './pages/startPages';
 import { dashboardPages } from './pages/dashboardPages';
 import { wizardPages } from './pages/wizardPages';
+import { menuPages } from './pages/menuPages';
 
 /**
  * The pages that exist, by page path. A state whose page is not here cannot be opened yet.
@@ -13,4 +14,5 @@ export const pages: Record<string, PageLoader> = {
   ...startPages,
   ...dashboardPages,
   ...wizardPages,
+  ...menuPages,
 };

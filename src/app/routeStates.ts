@@ -55,7 +55,7 @@ export const routeStates: readonly RouteState[] = [
   { name: 'dietplanDetail', url: '/modul/menuList/:id', page: 'components/menu/menuList', controller: 'menuCtrl', params: { day: null, week: null, anchor: null }, module: 'dietplan' },
   { name: 'menuListOutlets', url: '/modul/menuListOutlets/:week', page: 'components/menu/menuListOutlets', controller: 'menuCtrl', params: { day: null, week: null, anchor: null, anchoroutlet: null }, module: 'dietplan', breadcrumbOptions: { root: true } },
   { name: 'meal', url: '/modul/meal/:id/:meal', page: 'components/menu/menuMealDetail', controller: 'menuCtrl', params: { day: null, link: null }, module: 'dietplan' },
-  { name: 'mealFeedback', url: '/modul/mealFeedback/:id', page: 'components/menu/moduls/mealFeedback', controller: 'mealFeedbackCtrl', module: 'dietplan' },
+  { name: 'mealFeedback', url: '/modul/mealFeedback/:id', page: 'components/menu/moduls/mealFeedbackScreen', controller: 'mealFeedbackCtrl', module: 'dietplan' },
   { name: 'mealAlarm', url: '/modul/mealAlarm/:id', page: 'components/menu/moduls/mealAlarm', controller: 'mealAlarmCtrl', module: 'dietplan' },
   { name: 'mealSupplierLink', url: '/modul/mealSupplierLink/:link', page: 'components/menu/directives/mealSupplierInformationLink', controller: 'mealRelatedItemCtrl', params: { link: null }, module: 'dietplan' },
   { name: 'legal', url: '/legal', page: 'components/legal/legal', controller: 'legalCtrl', params: { anchor: null }, module: 'legal', breadcrumbOptions: { root: true } },

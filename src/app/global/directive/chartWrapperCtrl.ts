@@ -5,12 +5,17 @@ export interface ChartModel {
   id: string;
   name: string;
   values: number | string | (number | string)[];
-  color: string;
+  /** One colour, or one per value (a ring of parts). */
+  color: string | string[];
   /** "gauge" (a half donut), "donut" or "bar". */
   type: string;
   height?: number;
   width?: number;
   tooltip?: boolean;
+  /** Ring width of a donut in pixels; the ring fills the chart when absent. */
+  ringWidth?: number;
+  /** Text in the middle of a donut. */
+  title?: string;
 }
 
 export type ChartDisplay = 'spinner' | 'chart' | 'empty';
@@ -79,13 +84,14 @@ const REST_COLOR = 'rgba(128, 128, 128, 0.25)';
 export const gaugeValuePlugin: Plugin = {
   id: 'gaugeValue',
   afterDraw(chart) {
-    const text = (chart.options.plugins as { gaugeValue?: { text?: string } } | undefined)?.gaugeValue?.text;
+    const options = (chart.options.plugins as { gaugeValue?: { text?: string; middle?: boolean } } | undefined)?.gaugeValue;
+    const text = options?.text;
     const arc = chart.getDatasetMeta(0).data[0] as unknown as { x: number; y: number } | undefined;
     if (!text || !arc) return;
     const { ctx } = chart;
     ctx.save();
     ctx.textAlign = 'center';
-    ctx.textBaseline = 'bottom';
+    ctx.textBaseline = options?.middle === true ? 'middle' : 'bottom';
     ctx.font = `600 ${Math.max(12, Math.round(chart.height / 5))}px sans-serif`;
     ctx.fillStyle = '#333';
     ctx.fillText(text, arc.x, arc.y);
@@ -109,13 +115,16 @@ export function chartConfigOf(model: ChartModel): ChartConfiguration<'doughnut'>
   const value = values[0] ?? 0;
   // A gauge shows the share of 100 without minimum and maximum labels.
   const data = gauge ? [value, Math.max(0, 100 - value)] : values;
+  const size = Math.min(model.width ?? 0, model.height ?? 0);
+  const ring = !gauge && model.ringWidth !== undefined && size > 0 ? { cutout: Math.max(0, size / 2 - model.ringWidth) } : {};
+  const title = !gauge && model.title ? { gaugeValue: { text: model.title, middle: true } } : {};
   return {
     type: 'doughnut',
-    data: { labels: gauge ? [model.name, ''] : values.map(() => model.name), datasets: [{ label: model.name, data, backgroundColor: gauge ? [model.color, REST_COLOR] : model.color, borderWidth: 0 }] },
+    data: { labels: gauge ? [model.name, ''] : values.map(() => model.name), datasets: [{ label: model.name, data, backgroundColor: gauge ? [Array.isArray(model.color) ? (model.color[0] ?? REST_COLOR) : model.color, REST_COLOR] : model.color, borderWidth: 0 }] },
     options: {
       ...common,
-      ...(gauge ? { rotation: -90, circumference: 180, cutout: '70%' } : {}),
-      plugins: { legend: { display: false }, tooltip, ...(gauge ? { gaugeValue: { text: gaugeLabel(model) } } : {}) },
+      ...(gauge ? { rotation: -90, circumference: 180, cutout: '70%' } : ring),
+      plugins: { legend: { display: false }, tooltip, ...(gauge ? { gaugeValue: { text: gaugeLabel(model) } } : title) },
     },
   } as ChartConfiguration<'doughnut'>;
 }
