@@ -18,6 +18,15 @@ import {
   setRegistration,
 } from './orderRegistration';
 import { getShoppingCart, getShoppingCartArticles, hasStuckedCart, removeShoppingCart, removeShoppingCartRemote } from './shoppingCart';
+import {
+  getCheckinDataFromQr,
+  getLocalOrderableMenu,
+  getMenusOfCheckinCriteria,
+  getOrderableMenu,
+  getOrderableMenus,
+  setCheckinOrder,
+  sortOrderableMenus,
+} from './orderableMenus';
 
 /** One request of the order web services. */
 export interface OrderRequestDefinition {
@@ -154,12 +163,24 @@ function browserDeviceId(): string {
   return id;
 }
 
+let knownMark: IdentificationMark | undefined;
+
 /** The device identification mark: the device's UUID, a per-installation id in a browser, else false. */
 export async function getIdentificationMark(): Promise<IdentificationMark> {
   const layer = device();
-  if (layer.platform() === 'web') return browserDeviceId();
+  if (layer.platform() === 'web') {
+    knownMark = browserDeviceId();
+    return knownMark;
+  }
   const info = await layer.info();
-  return info && typeof info.uuid === 'string' && info.uuid !== '' ? info.uuid : false;
+  knownMark = info && typeof info.uuid === 'string' && info.uuid !== '' ? info.uuid : false;
+  return knownMark;
+}
+
+/** The mark as last read, for records made without waiting (the fresh cart); false before the first read. */
+export function peekIdentificationMark(): IdentificationMark {
+  if (knownMark === undefined && device().platform() === 'web') knownMark = browserDeviceId();
+  return knownMark ?? false;
 }
 
 /** The chosen language id as the back end's language type; 1 when none is stored. */
@@ -245,12 +266,14 @@ export type OrderRequestData = Record<string, unknown> | unknown[];
 
 /**
  * Sends one order request. Placeholder values are taken out of `data` (the caller's object is
- * changed); what is left is the JSON body.
+ * changed); what is left is the JSON body, unless `listBody` is given: a list sent as the body of a
+ * request whose path still needs placeholders (the delivery address).
  */
 async function sendServerRequest(
   definition: OrderRequestDefinition,
   data: OrderRequestData = {},
   query?: Record<string, unknown> | null,
+  listBody?: readonly unknown[],
 ): Promise<OrderAnswer> {
   let path = definition.url;
   if (isRecord(data)) {
@@ -281,7 +304,7 @@ async function sendServerRequest(
       headers['X-ENVIRONMENT'] = utils.getXEnvironment();
       url = url.replace(ORDER_ADDRESS_PART, MANAGEMENT_ADDRESS_PART);
     }
-    const body = requestBody(definition.type, data);
+    const body = listBody !== undefined && definition.type !== 'GET' ? JSON.stringify(listBody) : requestBody(definition.type, data);
     request = { method: definition.type, url, headers, withCredentials: true, ...(body !== undefined ? { body } : {}) };
   } catch (err) {
     // A broken build configuration; its values stay out of the message.
@@ -301,6 +324,15 @@ export const orderService = {
   removeShoppingCartRemote,
   removeShoppingCart,
   hasStuckedCart,
+  // Orderable menus and check-in.
+  getOrderableMenus,
+  getOrderableMenu,
+  getLocalOrderableMenu,
+  sortOrderableMenus,
+  getMenusOfCheckinCriteria,
+  getCheckinDataFromQr,
+  setCheckinOrder,
+  // Registration and profiles.
   setRegistration,
   hasRegistration,
   getRegistration,
