@@ -17,7 +17,24 @@ import {
   removeRegistration,
   setRegistration,
 } from './orderRegistration';
-import { getShoppingCart, getShoppingCartArticles, hasStuckedCart, removeShoppingCart, removeShoppingCartRemote } from './shoppingCart';
+import {
+  addArticle,
+  allowableOrderProcesses,
+  getFreshShoppingCart,
+  getShoppingCart,
+  getShoppingCartArticles,
+  getShoppingCartPrice,
+  getShoppingCartPriceWithPrecision,
+  hasStuckedCart,
+  initShoppingCart,
+  removeArticle,
+  removeShoppingCart,
+  removeShoppingCartRemote,
+  setShoppingCartAttributes,
+  setShoppingCartOrderConfiguration,
+  setShoppingCartShippingAddress,
+  verifyPostalCode,
+} from './shoppingCart';
 import {
   getCheckinDataFromQr,
   getLocalOrderableMenu,
@@ -319,10 +336,24 @@ export const orderService = {
   requestDefinition,
   sendServerRequest,
   getIdentificationMark,
+  // Shopping cart.
+  allowableOrderProcesses,
+  /** Set by the base order screen while it removes an expired cart. */
+  removeShoppingCartinProgress: false,
   getShoppingCart,
+  getFreshShoppingCart,
+  initShoppingCart,
+  setShoppingCartOrderConfiguration,
+  setShoppingCartAttributes,
+  setShoppingCartShippingAddress,
+  verifyPostalCode,
+  addArticle,
+  removeArticle,
   getShoppingCartArticles,
   removeShoppingCartRemote,
   removeShoppingCart,
+  getShoppingCartPrice,
+  getShoppingCartPriceWithPrecision,
   hasStuckedCart,
   // Orderable menus and check-in.
   getOrderableMenus,
