@@ -44,6 +44,17 @@ import {
   setCheckinOrder,
   sortOrderableMenus,
 } from './orderableMenus';
+import {
+  getActiveHistoryFilter,
+  getHistoryFilter,
+  getOrderByDayAndTimeslot,
+  getOrders,
+  getOrdersGrouped,
+  getSingleOrder,
+  historyFilterMapping,
+  orderArticleStateMapping,
+} from './orderHistory';
+import { buildStornoRequestBody, doReceiptRequest, doStornoRequest } from './orderCancellation';
 
 /** One request of the order web services. */
 export interface OrderRequestDefinition {
@@ -363,6 +374,19 @@ export const orderService = {
   getMenusOfCheckinCriteria,
   getCheckinDataFromQr,
   setCheckinOrder,
+  // Order history.
+  orderArticleStateMapping,
+  historyFilterMapping,
+  getOrders,
+  getOrderByDayAndTimeslot,
+  getOrdersGrouped,
+  getSingleOrder,
+  getHistoryFilter,
+  getActiveHistoryFilter,
+  // Cancellation and receipts.
+  buildStornoRequestBody,
+  doStornoRequest,
+  doReceiptRequest,
   // Registration and profiles.
   setRegistration,
   hasRegistration,
