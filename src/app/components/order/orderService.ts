@@ -55,6 +55,7 @@ import {
   orderArticleStateMapping,
 } from './orderHistory';
 import { buildStornoRequestBody, doReceiptRequest, doStornoRequest } from './orderCancellation';
+import { orderPlacement } from './orderPlacement';
 
 /** One request of the order web services. */
 export interface OrderRequestDefinition {
@@ -383,6 +384,10 @@ export const orderService = {
   getSingleOrder,
   getHistoryFilter,
   getActiveHistoryFilter,
+  // Order placement.
+  getChallenge: orderPlacement.getChallenge,
+  sendPreCheckoutAdditionalInformation: orderPlacement.sendPreCheckoutAdditionalInformation,
+  checkoutShoppingCart: orderPlacement.checkoutShoppingCart,
   // Cancellation and receipts.
   buildStornoRequestBody,
   doStornoRequest,

@@ -1,0 +1,124 @@
+import type { StoreRecord } from '@/app/entities';
+import type { PaymentResult } from '@/app/global/payment/paymentTypes';
+import { pushService } from '@/app/global/push/pushService';
+import { rootValues } from '@/app/global/rootValues';
+import { storeService } from '@/app/global/storage/storeService';
+import { formatAmount } from '@/app/global/utils/moneyUtils';
+import { utils } from '@/app/global/utils/utils';
+// orderService re-exports these; they reach it through the object at call time.
+import { orderErrorResponse, orderService, requestDefinition, type OrderAnswer } from './orderService';
+
+/** One pickup slot's subsidies, as the checkout takes them from the back end's cart. */
+export interface SlotSubsidies {
+  subsidyDetails?: unknown;
+  pickupTimeId?: unknown;
+  orderedFor?: unknown;
+}
+
+/** The creation answer: the new order's id, and what the checkout shows. */
+export interface OrderCreationAnswer {
+  id?: unknown;
+  humanMessage?: unknown;
+  pickupType?: unknown;
+  [field: string]: unknown;
+}
+
+const REMINDERS = 'orderReminder';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function present(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
+/** Set: not missing, false or the empty text. */
+function isSet(value: unknown): boolean {
+  return present(value) && value !== false && value !== '';
+}
+
+function requireCart(): StoreRecord {
+  const cart = orderService.getShoppingCart();
+  if (!cart) throw orderErrorResponse.connectionError();
+  return cart;
+}
+
+/** The digest that binds the order to the cart's nonce, id, line sum and shipping total. */
+function getChallenge(shipping?: unknown): string {
+  const cart = orderService.getShoppingCart();
+  const nonce = cart ? String(cart['nonce'] ?? '') : '';
+  const cartId = cart ? String(cart['id'] ?? '') : '';
+  return utils.MD5(`${nonce}#${cartId}#${orderService.getShoppingCartPriceWithPrecision()}#${formatAmount(shipping ?? 0)}`);
+}
+
+/** Sends pickup name, receipt address, place of consumption and table ahead of the order. */
+async function sendPreCheckoutAdditionalInformation(receiptEmailAddress: unknown, pickupName: unknown): Promise<OrderAnswer> {
+  const cart = requireCart();
+  return orderService.sendServerRequest(requestDefinition.ORDER_PRE_CREATE, {
+    cartId: cart['id'],
+    receiptEmailAddress,
+    pickupName: cart['pickupNameNecessary'] === true ? pickupName : null,
+    placeOfConsumption: isSet(cart['placeOfConsumption']) ? cart['placeOfConsumption'] : null,
+    tableCode: isSet(cart['tableCode']) ? cart['tableCode'] : null,
+  });
+}
+
+/** One element per subsidy detail of every slot that names its slot and day. */
+export function subsidiesOf(slots: readonly SlotSubsidies[]): Record<string, unknown>[] {
+  const list: Record<string, unknown>[] = [];
+  for (const slot of slots) {
+    if (!present(slot.subsidyDetails) || !present(slot.pickupTimeId) || !present(slot.orderedFor)) continue;
+    const details = Array.isArray(slot.subsidyDetails) ? slot.subsidyDetails : [];
+    for (const detail of details) {
+      if (!isRecord(detail)) continue;
+      list.push({ id: detail['id'], name: detail['name'], value: detail['value'], pickupTimeId: slot.pickupTimeId, date: slot.orderedFor });
+    }
+  }
+  return list;
+}
+
+/** The body of the order creation; the payment's fields win over the ones built here. */
+export function orderCreationBody(cart: StoreRecord, paymentResult: PaymentResult, shipping: unknown, slots: readonly SlotSubsidies[] | null | undefined): Record<string, unknown> {
+  const body: Record<string, unknown> = { cartId: cart['id'], challenge: getChallenge(shipping) };
+  if (Array.isArray(slots) && slots.length > 0) body['subsidies'] = subsidiesOf(slots);
+  const profile = rootValues.orderPublicProfile;
+  if (rootValues.orderPublicMode && isRecord(profile) && present(profile['token'])) body['token'] = profile['token'];
+  return { ...body, ...paymentResult };
+}
+
+function registerOrderReminders(): void {
+  const ids = (storeService.load(REMINDERS)?.allRows() ?? []).map((row) => row['order'] as string | number);
+  try {
+    // The tag is a convenience: its outcome does not touch the order.
+    void pushService.registerOrders(ids).catch(() => undefined);
+  } catch {
+    // No push layer on this device.
+  }
+}
+
+/** Creates the order; on success the cart is forgotten and the order id kept among the reminders. */
+async function checkoutShoppingCart(
+  paymentResult: PaymentResult,
+  shipping: unknown,
+  slots?: readonly SlotSubsidies[] | null,
+): Promise<OrderCreationAnswer> {
+  const cart = requireCart();
+  const answer = await orderService.sendServerRequest(requestDefinition.ORDER_CREATE, orderCreationBody(cart, paymentResult, shipping, slots));
+  const data = answer.data;
+  if (!isRecord(data) || 'error' in data) throw orderErrorResponse.failedAnswer(answer.status, data);
+
+  // The order consumed the back-end cart: without lines no delete is sent.
+  cart['articles'] = [];
+  await orderService.removeShoppingCart();
+  storeService.add(REMINDERS, { order: data['id'] });
+  storeService.persist(false, 'userBased');
+  registerOrderReminders();
+  return data;
+}
+
+export const orderPlacement = {
+  getChallenge,
+  sendPreCheckoutAdditionalInformation,
+  checkoutShoppingCart,
+};
