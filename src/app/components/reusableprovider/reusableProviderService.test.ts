@@ -136,6 +136,13 @@ it('getReusableProviderLocalConnected gives the stored link or null', () => {
   expect(service.getReusableProviderLocalConnected(5)).toBeNull();
 });
 
+it('hasReusableProviderLocalConnected is true once any provider link is stored', () => {
+  row('user_profile', { key: 'reusableProviderX', value: 1 });
+  expect(service.hasReusableProviderLocalConnected()).toBe(false);
+  row('user_profile', { key: 'reusableProvider-9', value: { userQRCodeContent: 'QR' } });
+  expect(service.hasReusableProviderLocalConnected()).toBe(true);
+});
+
 describe('partner links', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });

@@ -1,6 +1,7 @@
 import { constants } from '@/app/constants';
 import { orderErrorResponse, orderService, DEVICE_NOT_FOUND } from '@/app/components/order/orderService';
 import { readKeyValue } from '@/app/global/storage/keyValueRows';
+import { storeService } from '@/app/global/storage/storeService';
 import { settingsUtils } from '@/app/global/utils/settingsUtils';
 import { utils } from '@/app/global/utils/utils';
 import type { ImageReference } from '@/app/mappings/imageReference';
@@ -110,6 +111,11 @@ function getReusableProviderLocalConnected(providerId: unknown): unknown {
   return readKeyValue('user_profile', LINK_KEY_PREFIX + String(providerId)) ?? null;
 }
 
+/** Whether a link with any provider is stored. */
+function hasReusableProviderLocalConnected(): boolean {
+  return (storeService.load('user_profile')?.allRows() ?? []).some((row) => String(row['key'] ?? '').includes(LINK_KEY_PREFIX));
+}
+
 /** The code the partner app hands back: the provider and a lease of 30 minutes, enciphered. */
 function linkBackCode(providerId: unknown): string {
   const plain = JSON.stringify({ id: providerId, leasetime: Date.now() + LEASE_MS });
@@ -172,6 +178,7 @@ export const reusableProviderService = {
   getReusableProviders,
   getReusableProviderConfig,
   getReusableProviderLocalConnected,
+  hasReusableProviderLocalConnected,
   getLinkBack,
   getDeepLinkVytal,
   getDeepLinkRelevo,

@@ -12,9 +12,16 @@ function getCardUid(): unknown {
   return readKeyValue('user_profile', cardUidKey(locationId)) ?? null;
 }
 
+/** Whether a KOST card UID is stored for the chosen location. */
+function hasCardUid(): boolean {
+  const uid = getCardUid();
+  return uid !== null && uid !== '';
+}
+
 /** The KOST card: the stored card UID per location. */
 export const kostService = {
   getCardUid,
+  hasCardUid,
 };
 
 export type KostService = typeof kostService;
