@@ -8,6 +8,8 @@ export interface SetUpOptions {
   /** Navigation type of the dashboard: 1, 2 or 4. */
   layout?: number;
   location?: number;
+  /** Id of the chosen language: 1 German (the default), 2 English. */
+  language?: number;
   /** Rows added to local_config, app_config and so on. */
   rows?: Record<string, Row[]>;
   /** Leave the start dialogs of the dashboard unanswered. */
@@ -23,7 +25,7 @@ export function setUpRows(options: SetUpOptions = {}): Record<string, Row[]> {
       { key: 'inited', value: true },
       { key: 'dashboard', value: options.layout ?? 1 },
       { key: 'location', value: options.location ?? 1 },
-      { key: 'language', value: 1 },
+      { key: 'language', value: options.language ?? 1 },
       // Marks the old layout renumbering as done, so the stored layout stays as given.
       { key: 'bottom-navigation-removed', value: true },
       ...(extra['local_config'] ?? []),

@@ -4,6 +4,7 @@ import { startPages } from './pages/startPages';
 import { dashboardPages } from './pages/dashboardPages';
 import { wizardPages } from './pages/wizardPages';
 import { menuPages } from './pages/menuPages';
+import { settingsPages } from './pages/settingsPages';
 
 /**
  * The pages that exist, by page path. A state whose page is not here cannot be opened yet.
@@ -15,4 +16,5 @@ export const pages: Record<string, PageLoader> = {
   ...dashboardPages,
   ...wizardPages,
   ...menuPages,
+  ...settingsPages,
 };

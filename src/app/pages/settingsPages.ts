@@ -1,0 +1,12 @@
+import type { PageLoader } from './pageTypes';
+
+const filterList: PageLoader = () => import('../components/settings/settingFilterList.vue');
+
+/** The settings: the lists of entries and the pages of the entries. */
+export const settingsPages: Record<string, PageLoader> = {
+  'components/settings/settings': () => import('../components/settings/settings.vue'),
+  'components/settings/settingFilter': () => import('../components/settings/settingFilter.vue'),
+  'components/settings/settingFilterAllergens': filterList,
+  'components/settings/settingFilterAdditives': filterList,
+  'components/settings/settingFilterDishFeatures': filterList,
+};
