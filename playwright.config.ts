@@ -1,18 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { execSync } from 'node:child_process';
-
-// Always the system's Chromium: browsers are never downloaded on these machines.
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      /* try the next name */
-    }
-  }
-  throw new Error('No chromium found on PATH; set CHROMIUM_PATH');
-}
+import { CHROMIUM_ARGS, findChromium } from './scripts/chromium';
 
 // The demo config names http://localhost:8100 as the back end, so the tests serve there by
 // default. E2E_PORT gives a run of its own: a config copy naming that port, its own build and server.
@@ -34,8 +21,8 @@ export default defineConfig({
   use: {
     baseURL: `http://localhost:${PORT}`,
     launchOptions: {
-      executablePath: findChromium(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      executablePath: await findChromium(),
+      args: CHROMIUM_ARGS,
     },
   },
   webServer: {

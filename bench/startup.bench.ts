@@ -8,14 +8,11 @@ import { gzipSync } from 'node:zlib';
 import { createServer } from 'node:http';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import Loki from 'lokijs';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 
 const PORT = 8300;
 const BARE_PORT = 8301;
 const RUNS = 5;
-
-function chromiumPath(): string {
-  return process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
-}
 
 /** Database files of a set-up store with about 5 MB of menu data. */
 function storedData(): Record<string, string> {
@@ -113,7 +110,7 @@ test('browser start-up', async () => {
       }
       await new Promise((r) => setTimeout(r, 500));
     }
-    const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] });
+    const browser = await chromium.launch({ executablePath: await findChromium(), args: CHROMIUM_ARGS });
     const files = storedData();
     const appRuns = [];
     const bareRuns = [];
