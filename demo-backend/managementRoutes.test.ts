@@ -76,6 +76,9 @@ describe('entity paths', () => {
     ['with the location in the path', 'content/2/static', (body: unknown) => expect(body).toHaveProperty('title', 'Willkommen am Standort Werk Leverkusen')],
     ['with the platform type in the path', 'settings/4/global', (body: unknown) => expect(body).toContainEqual(expect.objectContaining({ name: 'SYNC_FORCE_ENTITIES', type: 'GLOBAL' }))],
     ['of a location the operator lacks', 'news/current/99', (body: unknown) => expect(body).toEqual([])],
+    // "settings/:platform/global" comes first and must not refuse location 3 as a platform.
+    ['with location and platform in the path', 'settings/3/4', (body: unknown) => expect(Array.isArray(body)).toBe(true)],
+    ['with a location the operator lacks and a platform', 'settings/999999/4', (body: unknown) => expect(body).toEqual([])],
   ])('answers a path %s', async (_case, path, check) => {
     const answer = await entity(path);
     expect(answer.statusCode).toBe(200);

@@ -106,23 +106,21 @@ function idSegment(text: string, what: string): number {
 /** The route and its ids for a path after "entity.", or undefined when none matches. */
 function matchEntity(path: string): { route: EntityRoute; location?: number; platform?: number } | undefined {
   const segments = path.replace(/\/+$/, '').split('/');
-  for (const candidate of ENTITY_ROUTES) {
-    if (candidate.pattern.length !== segments.length) continue;
-    const found: { route: EntityRoute; location?: number; platform?: number } = { route: candidate };
-    let matches = true;
-    for (let i = 0; i < segments.length && matches; i++) {
-      const want = candidate.pattern[i] as string;
-      const got = segments[i] as string;
-      if (want === ':location') found.location = idSegment(got, 'The location id');
-      else if (want === ':platform') {
-        const platform = idSegment(got, 'The platform id');
-        if (![1, 2, 4].includes(platform)) throw new BadRequest(`Unknown platform id ${platform}`);
-        found.platform = platform;
-      } else matches = want === got;
+  // The literal segments pick the route; only then are its ids checked, so "settings/3/4" (a
+  // location and a platform) is not refused as "settings/:platform/global" with platform 3.
+  const route = ENTITY_ROUTES.find((c) => c.pattern.length === segments.length && c.pattern.every((want, i) => want.startsWith(':') || want === segments[i]));
+  if (!route) return undefined;
+  const found: { route: EntityRoute; location?: number; platform?: number } = { route };
+  route.pattern.forEach((want, i) => {
+    const got = segments[i] as string;
+    if (want === ':location') found.location = idSegment(got, 'The location id');
+    else if (want === ':platform') {
+      const platform = idSegment(got, 'The platform id');
+      if (![1, 2, 4].includes(platform)) throw new BadRequest(`Unknown platform id ${platform}`);
+      found.platform = platform;
     }
-    if (matches) return found;
-  }
-  return undefined;
+  });
+  return found;
 }
 
 /** The answer with every text in the requested language. */
