@@ -32,4 +32,10 @@ export default tseslint.config(
     files: ['src/platform/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
+  {
+    // Browser tests go through the guard, which fails them on page errors and failed answers.
+    files: ['e2e/**/*.ts'],
+    ignores: ['e2e/support/guard.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: [{ name: '@playwright/test', message: "Browser tests import test and expect from './support/guard'." }] }] },
+  },
 );

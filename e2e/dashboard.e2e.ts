@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/guard';
 import { startSetUp } from './support/setUpApp';
 
 const html = (page: Page) => page.locator('html');

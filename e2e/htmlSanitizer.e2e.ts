@@ -1,5 +1,5 @@
 // Fakes nothing: the app's sanitiser, bundled on its own, cleans markup in Chromium's real DOM.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/guard';
 import { build, type Rolldown } from 'vite';
 import { fileURLToPath } from 'node:url';
 
@@ -51,7 +51,9 @@ test('formatting stays and whatever could run is removed', async ({ page }) => {
   expect(results).toEqual(KEPT.map(([, expected]) => expected));
 });
 
-test('hostile markup put on the page runs nothing, even when clicked', async ({ page }) => {
+test('hostile markup put on the page runs nothing, even when clicked', async ({ page, guard }) => {
+  // The kept picture points at a host that does not exist.
+  guard.allowConsole('net::ERR_NAME_NOT_RESOLVED');
   await page.evaluate((rows) => {
     const host = document.getElementById('host')!;
     const sanitizer = (window as unknown as { htmlSanitizer: Sanitizer }).htmlSanitizer;

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/guard';
 import { readDatabaseFile, writeDatabaseFiles } from './support/browserStore';
 import { storeFiles } from './support/storeFixture';
 

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/guard';
 import { readDatabaseFile } from './support/browserStore';
 
 test.beforeEach(async ({ request }) => {

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './support/guard';
 import { startSetUp } from './support/setUpApp';
 
 const html = (page: Page) => page.locator('html');
@@ -54,7 +54,9 @@ test('layout 4: fixed entries in the right sidebar, module entries in the bottom
   expect(right).toEqual(['dashboard', 'legal', 'reload', 'settings']);
 });
 
-test('a module entry opens the module; the reload entry synchronises everything and returns to the dashboard', async ({ page }) => {
+test('a module entry opens the module; the reload entry synchronises everything and returns to the dashboard', async ({ page, guard }) => {
+  // The news screens are not built yet: the state service says so on the console.
+  guard.allowConsole('State "news" has no page yet');
   await startWith(page, 4);
   await page.getByTestId('bottom-menu-button').click();
   await menuIn(page, 'bottom').locator('[data-entry="news"]').click();

@@ -1,5 +1,5 @@
 // Fakes nothing: the built app against the demo back end, whose global settings a test hook extends.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/guard';
 import { createOperatorData } from '../demo-backend/operatorData';
 import { readDatabaseFile } from './support/browserStore';
 import { startSetUp } from './support/setUpApp';

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/guard';
 import { startSetUp } from './support/setUpApp';
 
 const html = (page: Page) => page.locator('html');
@@ -61,7 +61,8 @@ test.describe('the three layouts', () => {
 });
 
 test.describe('deep links in a desktop browser', () => {
-  test('a link in ?deeplink= waits for the start hub, which opens its state', async ({ page }) => {
+  test('a link in ?deeplink= waits for the start hub, which opens its state', async ({ page, guard }) => {
+    guard.allowConsole('State "order" has no page yet');
     await startWith(page, { address: '/?deeplink=' + encodeURIComponent('pzacorv://order?orderId=5') });
     // The order overview is not built yet: reaching its state is what counts here.
     await expect(html(page)).toHaveAttribute('data-refused-state', 'order', { timeout: 20_000 });

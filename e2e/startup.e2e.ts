@@ -1,8 +1,8 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/guard';
 import { readDatabaseFile, writeDatabaseFiles } from './support/browserStore';
 import { storeFiles } from './support/storeFixture';
 
-const html = (page: import('@playwright/test').Page) => page.locator('html');
+const html = (page: import('./support/guard').Page) => page.locator('html');
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__demo/reset');

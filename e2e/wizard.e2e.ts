@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './support/guard';
 import { readDatabaseFile } from './support/browserStore';
 
 const html = (page: Page) => page.locator('html');
@@ -12,7 +12,12 @@ async function step(page: Page, name: string) {
   return page.getByTestId(`wizard-${name}`);
 }
 
-test('a new user goes through the first start and a restart goes straight to the dashboard', async ({ page }) => {
+// Focus follows the step, so a screen reader hears its heading.
+async function headingFocused(section: Locator) {
+  await expect(section.locator('h1')).toBeFocused();
+}
+
+test('a new user goes through the first start and a restart goes straight to the dashboard', async ({ page, guard }) => {
   await page.goto('/');
   await expect(html(page)).toHaveAttribute('data-state', 'wizard', { timeout: 30_000 });
 
@@ -22,6 +27,7 @@ test('a new user goes through the first start and a restart goes straight to the
 
   // Location: the access entry comes first; location 3 is unlocked with its QR code text.
   const location = await step(page, 'location');
+  await headingFocused(location);
   await expect(location.locator('ion-item').first()).toHaveAttribute('data-id', 'accessRequired');
   await expect(location.locator('ion-item[data-id="3"]')).toHaveCount(0);
   await location.locator('ion-item[data-id="accessRequired"]').click();
@@ -35,10 +41,13 @@ test('a new user goes through the first start and a restart goes straight to the
 
   // Outlet.
   const outlet = await step(page, 'outlet');
+  await headingFocused(outlet);
   await outlet.locator('ion-item[data-id="32"]').click();
 
   // Layout: the second one.
   const navigation = await step(page, 'navigation');
+  await headingFocused(navigation);
+  await guard.checkAccessibility();
   await navigation.getByRole('button', { name: /Nächste Darstellung/ }).click();
   await page.getByTestId('wizard-choose').click();
 

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page } from './guard';
 
 // Capacitor's web Filesystem keeps files in IndexedDB "Disc", store "FileStorage", keyed by path.
 const DB_NAME = 'Disc';

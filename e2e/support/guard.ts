@@ -1,7 +1,7 @@
 // The fixture every browser test imports in place of @playwright/test: a test fails on an
 // uncaught page error, a console error, an answer of 400 or above it did not declare, or a serious
 // or critical accessibility violation on the screens it checks (always the last one).
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 
 type Pattern = string | RegExp;
@@ -30,48 +30,64 @@ export async function accessibilityViolations(page: Page): Promise<string[]> {
     .map((v) => `${v.id} (${v.impact}): ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).slice(0, 5).join(', ')}`);
 }
 
+/** Watches a page and every page it opens in its context; `problems` tells what it saw. */
+export function watchPage(page: Page, context: BrowserContext = page.context()): { guard: Guard; problems(finalCheck: boolean): Promise<string[]> } {
+  const found: string[] = [];
+  const answers: { url: Pattern; status?: number }[] = [];
+  const consoles: Pattern[] = [];
+  let finalCheck = true;
+
+  const watch = (target: Page) => {
+    target.on('pageerror', (error) => found.push(`page error: ${error.stack ?? error.message}`));
+    target.on('console', (message) => {
+      if (message.type() !== 'error') return;
+      const text = message.text();
+      // The browser reports a failed answer on the console too; the answer check judges those.
+      if (/^Failed to load resource: the server responded with a status of/.test(text)) return;
+      if (consoles.some((p) => matches(p, text))) return;
+      found.push(`console error: ${text}`);
+    });
+    target.on('response', (response) => {
+      const status = response.status();
+      if (status < 400) return;
+      const url = response.url();
+      if (answers.some((a) => matches(a.url, url) && (a.status === undefined || a.status === status))) return;
+      found.push(`unexpected answer ${status} ${response.request().method()} ${url}`);
+    });
+  };
+  watch(page);
+  // A popup or a tab the app opens is watched the same way.
+  const onPage = (opened: Page) => void (opened !== page && watch(opened));
+  context.on('page', onPage);
+
+  const guard: Guard = {
+    allowAnswer: (url, status) => void answers.push({ url, status }),
+    allowConsole: (text) => void consoles.push(text),
+    async checkAccessibility(target = page) {
+      expect(await accessibilityViolations(target), 'accessibility violations').toEqual([]);
+    },
+    skipFinalAccessibilityCheck: () => {
+      finalCheck = false;
+    },
+  };
+  return {
+    guard,
+    async problems(testPassed) {
+      context.off('page', onPage);
+      if (testPassed && finalCheck && !page.isClosed() && page.url().startsWith('http')) {
+        found.push(...(await accessibilityViolations(page)).map((v) => `accessibility: ${v}`));
+      }
+      return [...found];
+    },
+  };
+}
+
 export const test = base.extend<{ guard: Guard }>({
   guard: [
     async ({ page }, use, testInfo) => {
-      const problems: string[] = [];
-      const answers: { url: Pattern; status?: number }[] = [];
-      const consoles: Pattern[] = [];
-      let finalCheck = true;
-
-      page.on('pageerror', (error) => problems.push(`page error: ${error.stack ?? error.message}`));
-      page.on('console', (message) => {
-        if (message.type() !== 'error') return;
-        const text = message.text();
-        // The browser reports a failed answer on the console too; the answer check judges those.
-        if (/^Failed to load resource: the server responded with a status of/.test(text)) return;
-        if (consoles.some((p) => matches(p, text))) return;
-        problems.push(`console error: ${text}`);
-      });
-      page.on('response', (response) => {
-        const status = response.status();
-        if (status < 400) return;
-        const url = response.url();
-        if (answers.some((a) => matches(a.url, url) && (a.status === undefined || a.status === status))) return;
-        problems.push(`unexpected answer ${status} ${response.request().method()} ${url}`);
-      });
-
-      const guard: Guard = {
-        allowAnswer: (url, status) => answers.push({ url, status }),
-        allowConsole: (text) => consoles.push(text),
-        async checkAccessibility(target = page) {
-          const found = await accessibilityViolations(target);
-          expect(found, 'accessibility violations').toEqual([]);
-        },
-        skipFinalAccessibilityCheck: () => {
-          finalCheck = false;
-        },
-      };
-      await use(guard);
-
-      if (finalCheck && testInfo.status === testInfo.expectedStatus && !page.isClosed() && page.url().startsWith('http')) {
-        const found = await accessibilityViolations(page);
-        problems.push(...found.map((v) => `accessibility: ${v}`));
-      }
+      const watched = watchPage(page);
+      await use(watched.guard);
+      const problems = await watched.problems(testInfo.status === testInfo.expectedStatus);
       expect(problems, 'the guard found problems').toEqual([]);
     },
     // Every test gets the guard, whether it names it or not.
@@ -80,4 +96,4 @@ export const test = base.extend<{ guard: Guard }>({
 });
 
 export { expect };
-export type { Page };
+export type { Locator, Page };

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page } from './guard';
 import { writeDatabaseFiles } from './browserStore';
 import { storeFiles } from './storeFixture';
 
