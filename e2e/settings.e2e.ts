@@ -1,5 +1,5 @@
 import { expect, test } from './support/guard';
-import type { Page } from '@playwright/test';
+import type { Page } from './support/guard';
 import { startSetUp, type SetUpOptions } from './support/setUpApp';
 
 test.use({ viewport: { width: 390, height: 844 } });
