@@ -21,6 +21,7 @@ import { splashScreenUtils } from '@/app/global/utils/splashScreenUtils';
 import { AppCtrl } from '@/app/global/controllers/appCtrl';
 import { AppShellCtrl } from '@/app/global/controllers/appShellCtrl';
 import { appShellDeps } from '@/app/global/controllers/appShellWiring';
+import { useRootGoBack } from '@/app/global/navigation/rootOperations';
 import { backButton } from '@/platform/backButton/backButton';
 import { appLinks } from '@/platform/appLinks/appLinks';
 
@@ -36,6 +37,7 @@ async function boot(): Promise<void> {
   // The shell must hear the first transition, so it exists before the start-up control.
   const shell = reactive(new AppShellCtrl(appShellDeps(() => startup.ctrl))) as AppShellCtrl;
   shell.attach();
+  useRootGoBack(() => void shell.goBack());
   // Our own handler decides every back press; Ionic's would act on its overlays and outlets as well.
   backButton().onBack((press) => void shell.onBackKey(press));
 

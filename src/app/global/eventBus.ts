@@ -8,6 +8,7 @@ export type AppEventName =
   | 'syncCompleted'
   | 'menufilter-toggled'
   | 'preventRovo2RuBack'
+  | 'removeInvalidShoppingCart'
   | 'resume'
   // The first-start wizard's steps talk to each other through these.
   | 'initialLanguageSet'
