@@ -27,12 +27,12 @@ let vibration: FakeVibration;
 let keyboardFake: FakeKeyboard;
 
 /** A cart service on one in-memory record, counting what the screens ask of it. */
-function fakeModels(overrides: Partial<OrderScreenModels> = {}) {
+function fakeModels(overrides: Record<string, unknown> = {}) {
   const calls: string[] = [];
   let cart: StoreRecord | false = false;
-  const models: OrderScreenModels & { calls: string[]; setCart(c: StoreRecord | false): void; cart(): StoreRecord | false } = {
+  const models = {
     calls,
-    setCart: (c) => (cart = c),
+    setCart: (c: StoreRecord | false) => (cart = c),
     cart: () => cart,
     removeShoppingCartinProgress: false,
     getShoppingCart: () => cart,
@@ -40,7 +40,7 @@ function fakeModels(overrides: Partial<OrderScreenModels> = {}) {
       calls.push('removeShoppingCart');
       cart = false;
     },
-    getFreshShoppingCart: (orderOptionId, customerGroupId) => {
+    getFreshShoppingCart: (orderOptionId: unknown, customerGroupId: unknown) => {
       calls.push(`fresh:${String(orderOptionId)}/${String(customerGroupId)}`);
       if (cart) return false;
       cart = { id: null, orderOptionId, customerGroupId, cartExpirationTime: null, articles: [] };
@@ -51,12 +51,12 @@ function fakeModels(overrides: Partial<OrderScreenModels> = {}) {
       if (cart) cart['id'] = 'c1';
     },
     setShoppingCartOrderConfiguration: async () => calls.push('setShoppingCartOrderConfiguration'),
-    setShoppingCartAttributes: async (values) => calls.push(`attributes:${JSON.stringify(values)}`),
-    addArticle: async (meal) => {
+    setShoppingCartAttributes: async (values: StoreRecord) => calls.push(`attributes:${JSON.stringify(values)}`),
+    addArticle: async (meal: StoreRecord) => {
       calls.push(`addArticle:${String(meal['id'])}`);
       if (cart) (cart['articles'] as StoreRecord[]).push({ id: 99, articleId: meal['id'] });
     },
-    removeArticle: async (line) => {
+    removeArticle: async (line: StoreRecord) => {
       calls.push(`removeArticle:${String(line['id'])}`);
       if (cart) cart['articles'] = (cart['articles'] as StoreRecord[]).filter((l) => l['id'] !== line['id']);
     },
@@ -80,7 +80,8 @@ function fakeModels(overrides: Partial<OrderScreenModels> = {}) {
     },
     ...overrides,
   };
-  return models;
+  // The fake answers like the service; its record is a plain object.
+  return models as unknown as OrderScreenModels & { calls: string[]; setCart(c: StoreRecord | false): void; cart(): StoreRecord | false };
 }
 
 function setup(options: { params?: Record<string, unknown>; offline?: boolean; models?: ReturnType<typeof fakeModels>; platform?: 'ios' | 'android' } = {}) {
@@ -255,7 +256,7 @@ describe('access gate', () => {
       { loginname: 'kiosk1', orderOptionId: 4, customerGroupId: 1, profileSelectName: 'A' },
       { loginname: null, orderOptionId: 5, customerGroupId: 1, profileSelectName: 'B' },
     ] as unknown as RegistrationProfile[];
-    const models = fakeModels({ getRegistrationProfiles: () => profiles, checkRegistrationUserPin: async (_p, pin) => (pin === ' 1234' ? 'tok' : '') });
+    const models = fakeModels({ getRegistrationProfiles: () => profiles, checkRegistrationUserPin: async (_p: unknown, pin: string) => (pin === ' 1234' ? 'tok' : '') });
     models.setCart({ id: 'old', orderOptionId: 9, customerGroupId: 1, articles: [{ id: 1 }] });
     rootValues.orderPublicMode = true;
     const timer = vi.spyOn(orderPublicMode, 'setUserTimer').mockImplementation(() => undefined);
@@ -371,8 +372,8 @@ describe('cart lines', () => {
     const models = fakeModels();
     models.setCart({ id: null, articles: [] });
     const { ctrl } = setup({ models });
-    const first = ctrl.addArticleToShoppingCart({ id: 11 });
-    await expect(ctrl.addArticleToShoppingCart({ id: 12 })).rejects.toBeUndefined();
+    const first = ctrl.addArticleToShoppingCart({ id: 11, menu: 1, pickupTimeId: 7, pickupDate: '2025-10-22' });
+    await expect(ctrl.addArticleToShoppingCart({ id: 12, menu: 1, pickupTimeId: 7, pickupDate: '2025-10-22' })).rejects.toBeUndefined();
     await first;
     expect(models.calls).toEqual(['initShoppingCart', 'setShoppingCartOrderConfiguration', 'addArticle:11']);
     expect(vibration.calls).toEqual([30]);

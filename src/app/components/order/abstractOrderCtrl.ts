@@ -19,7 +19,10 @@ import { shareUtils } from '@/app/global/utils/shareUtils';
 import { openModal, type DialogCtrl } from '@/app/global/views/modalService';
 import { keyboard } from '@/platform/keyboard/keyboard';
 import { vibrate } from '@/platform/vibration/vibration';
-import { orderScreenDeps, type HistoryFilter, type OrderArticleState, type OrderScreenDeps, type OrderScreenModels } from './orderScreenDeps';
+import { orderScreenDeps, type OrderScreenDeps, type OrderScreenModels } from './orderScreenDeps';
+import type { HistoryFilter, OrderArticleState } from './orderHistory';
+import type { OrderableMenu } from './orderableMenus';
+import type { CartMeal } from './shoppingCart';
 import {
   dayTextOf,
   datedSlot,
@@ -37,7 +40,7 @@ import { OrderYesNoDialogCtrl, type YesNoTexts } from './orderYesNoDialogCtrl';
 import { OrderDetailDialogCtrl } from './orderDetailDialogCtrl';
 import { OutletInformationDialogCtrl } from './outletInformationDialogCtrl';
 import { DiningTableDialogCtrl, type DiningTableInfo } from './diningTableDialogCtrl';
-import { sumOfAmounts } from './orderAmounts';
+import { sumAmounts } from '@/app/global/utils/moneyUtils';
 import { qrCodeImages } from '@/app/global/directive/qrCodeImages';
 
 export const orderTypes = Object.freeze({ instantOrder: 1, preOrder: 2, shippingOrder: 4 });
@@ -65,9 +68,12 @@ function sameId(a: unknown, b: unknown): boolean {
   return String(a) === String(b);
 }
 
-function linesOf(record: unknown): StoreRecord[] {
+/** A cart line as the screens handle it. */
+type CartLine = StoreRecord & { id: unknown };
+
+function linesOf(record: unknown): CartLine[] {
   const lines = isRecord(record) ? record['articles'] : undefined;
-  return Array.isArray(lines) ? lines.filter(isRecord) : [];
+  return Array.isArray(lines) ? (lines.filter(isRecord) as CartLine[]) : [];
 }
 
 function midnight(date: Date): Date {
@@ -152,7 +158,7 @@ export class AbstractOrderCtrl {
 
   /** Values the extending screens set. */
   shoppingCart: StoreRecord | false | null = null;
-  currentOrderMenu: StoreRecord | null = null;
+  currentOrderMenu: OrderableMenu | null = null;
   dietplan: StoreRecord | null | undefined = undefined;
   pickUpTimeType: number | null = null;
   outlet: StoreRecord | null = null;
@@ -357,7 +363,7 @@ export class AbstractOrderCtrl {
   async showOrderDetail(orderId: unknown, pickupTimeId: unknown, day: unknown): Promise<void> {
     let order;
     try {
-      order = await this.models.getSingleOrder(orderId, pickupTimeId, day);
+      order = await this.models.getSingleOrder(orderId, pickupTimeId, dayTextOf(day));
     } catch {
       return;
     }
@@ -580,7 +586,7 @@ export class AbstractOrderCtrl {
   // ---- cart ----
 
   /** Adds one line; the first line creates the back-end cart and takes the menu's order configuration. */
-  async addArticleToShoppingCart(article: StoreRecord, cartArticleDate?: unknown, setErrorMessage?: boolean): Promise<true> {
+  async addArticleToShoppingCart(article: CartMeal, cartArticleDate?: unknown, setErrorMessage?: boolean): Promise<true> {
     if (this.inProgress !== false) throw undefined;
     this.inProgress = article['id'] as string | number;
     if (!isSet(article['menu'])) article['menu'] = this.currentMenu?.['id'];
@@ -603,7 +609,7 @@ export class AbstractOrderCtrl {
   }
 
   /** Removes one line and reloads the screen. */
-  async removeArticleFromShoppingCart(article: StoreRecord, _cartArticleDate?: unknown): Promise<void> {
+  async removeArticleFromShoppingCart(article: CartLine, _cartArticleDate?: unknown): Promise<void> {
     if (this.inProgress !== false) return;
     this.inProgress = article['id'] as string | number;
     void vibrate(VIBRATE_MS);
@@ -621,7 +627,7 @@ export class AbstractOrderCtrl {
   }
 
   /** Removes several lines at once; settles when every removal has settled. */
-  async removeArticlesFromShoppingCart(articles: StoreRecord[]): Promise<void> {
+  async removeArticlesFromShoppingCart(articles: CartLine[]): Promise<void> {
     await Promise.allSettled(articles.map((line) => this.models.removeArticle(line)));
   }
 
@@ -638,7 +644,7 @@ export class AbstractOrderCtrl {
     const instant = cart['isInstantOrder'] === true;
     if (instant && isSet(cart['vendingMachineID'])) return;
     const warnMinutes = Number(settingsUtils.getSetting('ORDER_TIMESLOT_WARN_TIME_MINUTES') ?? 10);
-    const outdated: StoreRecord[] = [];
+    const outdated: CartLine[] = [];
     const now = Date.now();
     for (const line of linesOf(cart)) {
       const menu = menuService.getMenuById(line['menu']);
@@ -780,7 +786,7 @@ export class AbstractOrderCtrl {
       if (isSet(entry['taxSum']) && entry['taxSum'] !== 0) amounts.push(entry['taxSum']);
       if (shipping && isSet(entry['shippingTaxSum']) && isSet(entry['shippingCosts'])) amounts.push(entry['shippingTaxSum']);
     }
-    return sumOfAmounts(amounts);
+    return sumAmounts(amounts);
   }
 
   getOrderSubmitLabel(): string | null {
@@ -841,7 +847,7 @@ export class AbstractOrderCtrl {
       if (!isRecord(detail)) continue;
       amounts.push(detail['orderedSum'], detail['shippingCosts'] ?? 0);
     }
-    return sumOfAmounts(amounts);
+    return sumAmounts(amounts);
   }
 
   // ---- meals ----

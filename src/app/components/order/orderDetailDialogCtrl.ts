@@ -2,7 +2,7 @@ import type { StoreRecord } from '@/app/entities';
 import { settingsUtils } from '@/app/global/utils/settingsUtils';
 import { utils } from '@/app/global/utils/utils';
 import { ModalCtrl } from '@/app/global/views/modalService';
-import { sumOfAmounts } from './orderAmounts';
+import { sumAmounts } from '@/app/global/utils/moneyUtils';
 
 function isRecord(value: unknown): value is StoreRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -13,7 +13,7 @@ function isSet(value: unknown): boolean {
 }
 
 function amountOf(value: unknown): number {
-  return sumOfAmounts([value]);
+  return sumAmounts([value]);
 }
 
 /** A line of the dialog's body. */
@@ -49,10 +49,10 @@ export class OrderDetailDialogCtrl extends ModalCtrl<void> {
     this.isShipping = part['isShipping'] === true;
     const detail = this.detail;
     this.shippingCosts = detail ? amountOf(detail['shippingCosts'] ?? 0) : 0;
-    this.total = detail ? sumOfAmounts([detail['orderedSum'], detail['shippingCosts'] ?? 0]) : this.ownSum;
+    this.total = detail ? sumAmounts([detail['orderedSum'], detail['shippingCosts'] ?? 0]) : this.ownSum;
     const shippingTax = detail && this.isShipping && isSet(detail['shippingTaxSum']) && isSet(detail['shippingCosts']) ? detail['shippingTaxSum'] : 0;
-    this.taxTotal = detail ? sumOfAmounts([detail['taxSum'], shippingTax]) : 0;
-    this.netTotal = detail ? sumOfAmounts([this.total, -this.taxTotal]) : 0;
+    this.taxTotal = detail ? sumAmounts([detail['taxSum'], shippingTax]) : 0;
+    this.netTotal = detail ? sumAmounts([this.total, -this.taxTotal]) : 0;
     this.showRoute = settingsUtils.getSetting('OUTLET_SHOW_ROUTE_EXTERN') === true && !this.isShipping;
     const lines = Array.isArray(part['lines']) ? part['lines'].filter(isRecord) : [];
     this.rows = [...lines]
