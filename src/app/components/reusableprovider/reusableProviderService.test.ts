@@ -130,10 +130,12 @@ describe('getReusableProviderConfig', () => {
   });
 });
 
-it('getReusableProviderLocalConnected gives the stored link or null', () => {
+it('getReusableProviderLocalConnected gives the stored link or null; isReusableProviderLocalConnected tells which', () => {
   row('user_profile', { key: 'reusableProvider-4', value: { userQRCodeContent: 'QR' } });
   expect(service.getReusableProviderLocalConnected(4)).toEqual({ userQRCodeContent: 'QR' });
   expect(service.getReusableProviderLocalConnected(5)).toBeNull();
+  expect(service.isReusableProviderLocalConnected(4)).toBe(true);
+  expect(service.isReusableProviderLocalConnected(5)).toBe(false);
 });
 
 it('hasReusableProviderLocalConnected is true once any provider link is stored', () => {

@@ -116,6 +116,11 @@ function hasReusableProviderLocalConnected(): boolean {
   return (storeService.load('user_profile')?.allRows() ?? []).some((row) => String(row['key'] ?? '').includes(LINK_KEY_PREFIX));
 }
 
+/** Whether a link with the provider is stored on this device. */
+function isReusableProviderLocalConnected(providerId: unknown): boolean {
+  return getReusableProviderLocalConnected(providerId) !== null;
+}
+
 /** The code the partner app hands back: the provider and a lease of 30 minutes, enciphered. */
 function linkBackCode(providerId: unknown): string {
   const plain = JSON.stringify({ id: providerId, leasetime: Date.now() + LEASE_MS });
@@ -179,6 +184,7 @@ export const reusableProviderService = {
   getReusableProviderConfig,
   getReusableProviderLocalConnected,
   hasReusableProviderLocalConnected,
+  isReusableProviderLocalConnected,
   getLinkBack,
   getDeepLinkVytal,
   getDeepLinkRelevo,
