@@ -64,15 +64,18 @@ export function isDemoEntity(name: string): name is DemoEntity {
   return Object.prototype.hasOwnProperty.call(REVISION_NAMES, name);
 }
 
-function currentDay(): string {
-  const now = new Date();
+function currentDay(at: number): string {
+  const now = new Date(at);
   const pad = (v: number) => String(v).padStart(2, '0');
   return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
 }
 
 export function createDemoState(options: DemoStateOptions = {}) {
   const fixedDay = options.today;
-  const make = () => createOperatorData({ ...options, today: fixedDay ?? currentDay() });
+  // Tests may set the back end's clock; it then runs on from the time they gave.
+  let clockOffset = 0;
+  const now = () => Date.now() + clockOffset;
+  const make = () => createOperatorData({ ...options, today: fixedDay ?? currentDay(now()) });
   let data: OperatorData = make();
   const bumps = new Map<string, number>();
   const injected = new Map<string, InjectedAnswer>();
@@ -82,7 +85,7 @@ export function createDemoState(options: DemoStateOptions = {}) {
   }
 
   function followClock(): void {
-    if (fixedDay === undefined && currentDay() !== data.today) data = make();
+    if (fixedDay === undefined && currentDay(now()) !== data.today) data = make();
   }
 
   function counterNames(nameOrEntity: string): string[] {
@@ -96,6 +99,18 @@ export function createDemoState(options: DemoStateOptions = {}) {
   }
 
   const demo = {
+    /** The back end's time in epoch milliseconds. */
+    now,
+
+    /** Sets the back end's clock to a time (epoch milliseconds), or back to the real one (null). */
+    setClock(at: number | null): void {
+      clockOffset = at === null ? 0 : at - Date.now();
+      followClock();
+    },
+
+    /** How long a cart lives after its last change; undefined for the server's default. */
+    cartLifetimeMs: undefined as number | undefined,
+
     /** The operator data now served. */
     get data(): OperatorData {
       followClock();
@@ -140,6 +155,8 @@ export function createDemoState(options: DemoStateOptions = {}) {
     reset(): void {
       injected.clear();
       bumps.clear();
+      clockOffset = 0;
+      demo.cartLifetimeMs = undefined;
       data = make();
     },
   };

@@ -26,6 +26,8 @@ export interface OperatorDataOptions {
   /** A location whose menus are replaced by `mealsCount` generated meals (benchmarks). */
   bigMenuLocation?: number;
   mealsCount?: number;
+  /** The generated meals all go to one day of the first outlet's menu (today, or the Monday at a weekend). */
+  bigMenuOneDay?: boolean;
 }
 
 export interface AccessCodes {
@@ -375,7 +377,13 @@ export function createOperatorData(options: OperatorDataOptions): OperatorData {
   const perLocation: Record<number, LocationData> = {};
   for (const site of SITES) {
     site.outlets.forEach((o, index) => outlets.push(outletRecord(site, o, index, todayN, img)));
-    perLocation[site.id] = locationData(site, { todayN, weekMondays, img, bigMeals: big === site.id ? (options.mealsCount ?? 10_000) : undefined });
+    perLocation[site.id] = locationData(site, {
+      todayN,
+      weekMondays,
+      img,
+      bigMeals: big === site.id ? (options.mealsCount ?? 10_000) : undefined,
+      bigMenuOneDay: options.bigMenuOneDay === true,
+    });
   }
 
   return {
@@ -479,17 +487,22 @@ function setting(id: number, name: string, type: string, values: Array<[number |
 
 const WEEKDAY_PREFIXES = ['mo', 'di', 'mi', 'do', 'fr', 'sa', 'so'];
 
-function pickupSlots(outletId: number, days: number[]): ServerRecord[] {
+// Lunch slots of a quarter of an hour; a café serves in half hours through its opening hours.
+function pickupSlots(outletId: number, days: number[], kind: OutletPlan['kind'] = 'restaurant'): ServerRecord[] {
+  const cafe = kind === 'cafe';
+  const first = cafe ? 7 * 60 : 11 * 60 + 30;
+  const length = cafe ? 30 : 15;
+  const count = cafe ? 19 : 8;
   return days.map((n) => ({
     day: dayText(n),
-    times: [0, 1, 2, 3, 4, 5, 6, 7].map((i) => {
-      const begin = 11 * 60 + 30 + i * 15;
+    times: Array.from({ length: count }, (_, i) => i).map((i) => {
+      const begin = first + i * length;
       const hm = (m: number) => `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`;
       return {
         id: outletId * 100 + i + 1,
-        slot: `${hm(begin)} - ${hm(begin + 15)}`,
+        slot: `${hm(begin)} - ${hm(begin + length)}`,
         slotBegin: `${dayText(n)}T${hm(begin)}:00`,
-        slotEnd: `${dayText(n)}T${hm(begin + 15)}:00`,
+        slotEnd: `${dayText(n)}T${hm(begin + length)}:00`,
         orderAcceptanceTimeLimit: 60,
       };
     }),
@@ -526,9 +539,9 @@ function outletRecord(site: LocationPlan, o: OutletPlan, index: number, todayN: 
     linkInfo: [{ titel: 'Wochenkarte als PDF', url: `https://rheinland-gastro.example/karten/${o.id}.pdf` }],
     outletHasMapposition: site.id === 1 ? { displayName: o.name, XDecimal2: 20 + index * 25, YDecimal2: 35 + index * 15, isCurrentPosition: true } : null,
     oeffnungszeitenRichtext: o.kind === 'restaurant' ? '<p>Frühstück und Mittagstisch, Ausgabe bis 14:00 Uhr</p>' : '<p>Kaffee, Kuchen und Snacks den ganzen Tag</p>',
-    availablePickupTimes: o.ordering ? pickupSlots(o.id, orderDays) : [],
+    availablePickupTimes: o.ordering ? pickupSlots(o.id, orderDays, o.kind) : [],
     availableDishCategoryIds: o.kind === 'cafe' ? [6] : [1, 2, 3, 4, 5],
-    availableHolidays: [],
+    availableHolidays: holidaysOf(site, o, todayN),
     availableOrderInfos: o.ordering ? [{ orderConfigurationID: o.id * 10 + 1, preOrderAllowed: true, instantOrderAllowed: o.kind === 'cafe' }] : [],
     addressInfo: { id: 100 + o.id, street: o.street, additionalInfo: o.additionalInfo, city: o.city, postalCode: o.postalCode, countryName: 'Deutschland', countryCode: 'DE' },
     contactInfo: [{ id: 200 + o.id, contactPerson: o.contact.person, phone: o.contact.phone, fax: null, email: o.contact.email, role: o.contact.role }],
@@ -541,6 +554,36 @@ interface MenuContext {
   weekMondays: number[];
   img: (name: string) => string;
   bigMeals: number | undefined;
+  bigMenuOneDay?: boolean;
+}
+
+/** The outlet with a holiday: the first restaurant of location 1. */
+const HOLIDAY_OUTLET = 11;
+
+/** The holiday day: the third weekday after today. */
+export function holidayDayNumber(todayN: number): number {
+  let n = todayN;
+  for (let found = 0; found < 3; ) {
+    n += 1;
+    if (weekday(n) <= 5) found += 1;
+  }
+  return n;
+}
+
+/** The id of an outlet's plan for the week of that Monday. */
+function planIdOf(outletId: number, mondayN: number): number {
+  return outletId * 1000 + weekIndex(mondayN);
+}
+
+function holidaysOf(site: LocationPlan, o: OutletPlan, todayN: number): ServerRecord[] {
+  if (site.id !== 1 || o.id !== HOLIDAY_OUTLET) return [];
+  const day = dayText(holidayDayNumber(todayN));
+  return [
+    {
+      dietplanId: planIdOf(o.id, mondayOf(holidayDayNumber(todayN))),
+      holidayTimes: [{ begin: `${day}T00:00:00`, end: `${day}T23:59:59`, infoText: 'Betriebsversammlung: Das Restaurant bleibt an diesem Tag geschlossen.' }],
+    },
+  ];
 }
 
 /** Whole days since the first Monday of 2024 in weeks; keeps plan ids stable for a week. */
@@ -557,7 +600,10 @@ function menuPlans(site: LocationPlan, ctx: MenuContext): ServerRecord[] {
   for (const mondayN of ctx.weekMondays) {
     for (const outlet of menuOutlets) {
       let count: number | undefined;
-      if (remaining !== undefined) {
+      if (remaining !== undefined && ctx.bigMenuOneDay) {
+        // Every generated meal on one plan: the first outlet's of this week.
+        count = slot === 0 ? remaining : 0;
+      } else if (remaining !== undefined) {
         count = Math.ceil(remaining / (slots - slot));
         remaining -= count;
       }
@@ -570,7 +616,7 @@ function menuPlans(site: LocationPlan, ctx: MenuContext): ServerRecord[] {
 
 function menuPlan(site: LocationPlan, outlet: OutletPlan, mondayN: number, ctx: MenuContext, mealsCount: number | undefined): ServerRecord {
   const w = isoWeek(mondayN);
-  const planId = outlet.id * 1000 + weekIndex(mondayN);
+  const planId = planIdOf(outlet.id, mondayN);
   const daily = outlet.kind === 'cafe';
   const days = daily ? [mondayN] : [0, 1, 2, 3, 4].map((d) => mondayN + d);
   const dishes = DISHES.filter((d) => (daily ? d.category === 6 : d.category !== 6));
@@ -596,6 +642,9 @@ function menuPlan(site: LocationPlan, outlet: OutletPlan, mondayN: number, ctx: 
         addMeal(dayN, dish, 0);
       }
     }
+  } else if (ctx.bigMenuOneDay) {
+    const oneDay = Math.min(Math.max(ctx.todayN, mondayN), mondayN + 4);
+    for (let i = 0; i < mealsCount; i++) addMeal(daily ? mondayN : oneDay, dishes[i % dishes.length] as Dish, Math.floor(i / dishes.length));
   } else {
     for (let i = 0; i < mealsCount; i++) {
       const dish = dishes[i % dishes.length] as Dish;
@@ -631,7 +680,7 @@ function menuPlan(site: LocationPlan, outlet: OutletPlan, mondayN: number, ctx: 
         postalCodeVerification: false,
         allowedOrderProcesses: orderable ? (daily ? ['PREORDER', 'INSTANT_ORDER'] : ['PREORDER']) : [],
       },
-      pickupTimeInfo: orderable ? pickupSlots(outlet.id, pickupDays) : [],
+      pickupTimeInfo: orderable ? pickupSlots(outlet.id, pickupDays, outlet.kind) : [],
       holidayInfo: [],
       locationInfo: { id: site.id },
     },

@@ -33,6 +33,26 @@ async function token(): Promise<string> {
 }
 
 describe('order services', () => {
+  it('asks for a dining table from a list and offers both places of consumption where orders for now are taken', async () => {
+    const query = { deviceIdentificationMark: DEVICE, orderOptionId: 11, customerGroupId: 1, locationId: 1, outlet: 12, orderProcess: 'INSTANT_ORDER', pickupTimeId: 1201, pickupDate: TEST_DAY };
+    const [cafe] = (await order('POST', 'api/carts/articles', query)).json().orderableArticles as Array<Record<string, Record<string, unknown>>>;
+    expect(cafe?.['tableInfo']).toMatchObject({ isNecessary: true, inputMethod: 'LIST', availableValues: expect.arrayContaining([{ id: 901, no: 'Tisch 1' }]) });
+    expect(cafe?.['dietplanMeta']?.['placeOfConsumptionValues']).toEqual(['ON_SITE', 'TAKE_AWAY']);
+    const [restaurant] = (await order('POST', 'api/carts/articles', { ...query, outlet: 11, orderProcess: 'PREORDER', pickupTimeId: 1101 })).json().orderableArticles as Array<Record<string, Record<string, unknown>>>;
+    expect(restaurant?.['tableInfo']?.['isNecessary']).toBe(false);
+  });
+
+  it('runs carts on the clock and the lifetime that tests set', async () => {
+    const at = Date.parse('2024-05-15T09:00:00');
+    server.demo.setClock(at);
+    server.demo.cartLifetimeMs = 5000;
+    const created = (await order('POST', 'api/cart', { deviceIdentificationMark: DEVICE, orderOptionId: 11, customerGroupId: 1, locationId: 1, orderProcess: 'PREORDER' })).json() as { cartExpirationTime: number };
+    expect(created.cartExpirationTime - at).toBeGreaterThanOrEqual(5000);
+    expect(created.cartExpirationTime - at).toBeLessThan(65_000);
+    server.demo.reset();
+    expect(server.demo.cartLifetimeMs).toBeUndefined();
+  });
+
   it('refuses the management user with 401', async () => {
     const headers = orderHeaders({ authorization: appHeaders(server, 'management')['authorization'] as string });
     expect((await order('GET', 'api/customer/x/order/options/1', undefined, headers)).statusCode).toBe(401);

@@ -86,6 +86,8 @@ function sameText(a: string, b: string): boolean {
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
+const DINING_TABLES = [1, 2, 3, 4, 5, 6].map((n) => ({ id: 900 + n, no: `Tisch ${n}` }));
+
 /** The price slot of a customer group: staff, guests or trainees. */
 function priceOf(zusatz: ServerRecord | null | undefined, customerGroupId: number): number | null {
   if (!zusatz) return null;
@@ -106,7 +108,7 @@ function slotsOf(plan: ServerRecord, pickupDate: string): ServerRecord[] {
 export async function orderRoutes(app: FastifyInstance, options: OrderOptions): Promise<void> {
   const { config, demo } = options;
   const tokenLifetime = options.tokenLifetimeMs ?? 3_600_000;
-  const cartLifetime = options.cartLifetimeMs ?? 1_200_000;
+  const cartLifetime = () => demo.cartLifetimeMs ?? options.cartLifetimeMs ?? 1_200_000;
   const carts = new Map<string, Cart>();
   const tokens = new Map<string, number>();
   // Admin grants per device identification mark: location id to permissions.
@@ -151,7 +153,7 @@ export async function orderRoutes(app: FastifyInstance, options: OrderOptions): 
     const cart = carts.get(cartId);
     // Another device's cart reads as missing.
     if (!cart || cart.deviceIdentificationMark !== deviceMark(request)) return fail(404, 'CART_UNKNOWN', 'No such cart');
-    if (cart.cartExpirationTime < Date.now()) {
+    if (cart.cartExpirationTime < demo.now()) {
       carts.delete(cart.id);
       return fail(410, 'CART_EXPIRED', 'The cart has expired');
     }
@@ -203,10 +205,11 @@ export async function orderRoutes(app: FastifyInstance, options: OrderOptions): 
           pickupNameNecessary: false,
           shippingCostFlatrate: null,
           shippingCostThreshold: null,
-          placeOfConsumptionValues: ['EAT_IN', 'TAKE_AWAY'],
+          placeOfConsumptionValues: ['ON_SITE', 'TAKE_AWAY'],
           rovo2ru: info['rovo2ru'] === true,
         },
-        tableInfo: { isNecessary: false, inputMethod: 'LIST', availableValues: [] },
+        // Menus that take orders for now serve at the table: the guest picks one from the list.
+        tableInfo: info['instantOrderAllowed'] === true ? { isNecessary: true, inputMethod: 'LIST', availableValues: DINING_TABLES } : { isNecessary: false, inputMethod: 'LIST', availableValues: [] },
         articles: rows.map((row) => {
           const meal = mealOf(row);
           const zusatz = row['zusatzinformationen'] as ServerRecord | null;
@@ -362,7 +365,7 @@ export async function orderRoutes(app: FastifyInstance, options: OrderOptions): 
             orderOptionId,
             customerGroupId,
             orderProcess: String(process),
-            cartExpirationTime: Date.now() + cartLifetime,
+            cartExpirationTime: demo.now() + cartLifetime(),
             availablePaymentTypes: group['availablePaymentTypes'] ?? [],
             articles: [],
           };
@@ -404,7 +407,7 @@ export async function orderRoutes(app: FastifyInstance, options: OrderOptions): 
             });
           }
           cart.articles.push(...added);
-          cart.cartExpirationTime = Date.now() + cartLifetime;
+          cart.cartExpirationTime = demo.now() + cartLifetime();
           return { articles: added, cartExpirationTime: cart.cartExpirationTime };
         }),
       );
@@ -422,7 +425,7 @@ export async function orderRoutes(app: FastifyInstance, options: OrderOptions): 
           const before = cart.articles.length;
           cart.articles = cart.articles.filter((l) => l.id !== lineId);
           if (cart.articles.length === before) fail(404, 'CART_ARTICLE_UNKNOWN', 'No such line in the cart');
-          cart.cartExpirationTime = Date.now() + cartLifetime;
+          cart.cartExpirationTime = demo.now() + cartLifetime();
           return { cartExpirationTime: cart.cartExpirationTime, articles: cart.articles };
         }),
       );

@@ -76,6 +76,21 @@ function testHookRoutes(app: FastifyInstance, demo: DemoState): void {
     demo.changeData(entity, () => undefined);
     return demo.revisions();
   });
+  // Body: {now: epoch milliseconds or a date text, or null for the real clock}.
+  app.post('/__demo/clock', async (request, reply) => {
+    const value = (request.body as Record<string, unknown> | null)?.['now'];
+    const at = value === null ? null : typeof value === 'number' ? value : typeof value === 'string' ? Date.parse(value) : Number.NaN;
+    if (at !== null && !Number.isFinite(at)) return reply.code(400).send(bad('"now" must be a time or null'));
+    demo.setClock(at);
+    return { now: demo.now(), today: demo.data.today };
+  });
+  // Body: {ms: the lifetime of a cart after its last change, or null for the default}.
+  app.post('/__demo/cart-lifetime', async (request, reply) => {
+    const value = (request.body as Record<string, unknown> | null)?.['ms'];
+    if (value !== null && (typeof value !== 'number' || !Number.isInteger(value) || value <= 0)) return reply.code(400).send(bad('"ms" must be a positive whole number or null'));
+    demo.cartLifetimeMs = value ?? undefined;
+    return { ms: demo.cartLifetimeMs ?? null };
+  });
   app.post('/__demo/reset', async () => {
     demo.reset();
     return { reset: true };
