@@ -74,3 +74,42 @@ test('the settings in English at phone size', async ({ page }) => {
   await expect(page.locator('ion-toggle:visible', { hasText: 'Eggs' })).toBeVisible();
   await page.screenshot({ path: shot('allergens-en') });
 });
+
+test('location: choosing "Werk Leverkusen" opens the dashboard of that location', async ({ page, guard }) => {
+  await startWith(page);
+  await openSettings(page, 'Menü öffnen');
+  await row(page, 'location').click();
+  await expect(html(page)).toHaveAttribute('data-state', 'settingLocation');
+  const list = page.getByTestId('setting-location').locator(':visible >> ion-item[data-id]');
+  await expect(list).toHaveCount(2);
+  await expect(page.getByTestId('location-access')).toBeVisible();
+  await expect(page.getByTestId('location-tooltip')).toBeVisible();
+  await page.screenshot({ path: shot('location-de') });
+  await guard.checkAccessibility();
+  await page.locator('ion-item[data-id="2"]:visible').click();
+  await page.locator('ion-modal.favOutletPopover ion-item', { hasText: 'Bistro Schichtwechsel' }).click();
+  await expect(html(page)).toHaveAttribute('data-state', 'dashboard', { timeout: 20_000 });
+  await expect(page.getByTestId('shell-title')).toContainText('Werk Leverkusen');
+  await expect(page.locator('#overlayContainer')).toHaveCount(0, { timeout: 20_000 });
+});
+
+test('language: English, the texts and after the synchronisation the lists come back in English', async ({ page, guard }) => {
+  await startWith(page);
+  await openSettings(page, 'Menü öffnen');
+  await row(page, 'personal-settings').click();
+  await expect(row(page, 'language')).toContainText('Deutsch');
+  await row(page, 'language').click();
+  await expect(html(page)).toHaveAttribute('data-state', 'settingLanguage');
+  await page.screenshot({ path: shot('language-de') });
+  await guard.checkAccessibility();
+  await page.locator('ion-item[data-id="2"]:visible').click();
+  await expect(html(page)).toHaveAttribute('data-state', 'settings', { timeout: 20_000 });
+  await expect(page.getByTestId('shell-title')).toHaveText('SETTINGS');
+  await row(page, 'personal-settings').click();
+  await expect(row(page, 'language')).toContainText('English');
+  await page.screenshot({ path: shot('personal-en') });
+  await row(page, 'personalFilter').click();
+  await row(page, 'allergens').click();
+  await expect(page.locator('ion-toggle:visible', { hasText: 'Eggs' })).toBeVisible();
+  await expect(page.locator('ion-toggle:visible', { hasText: 'Eier' })).toHaveCount(0);
+});

@@ -5,6 +5,8 @@ const filterList: PageLoader = () => import('../components/settings/settingFilte
 /** The settings: the lists of entries and the pages of the entries. */
 export const settingsPages: Record<string, PageLoader> = {
   'components/settings/settings': () => import('../components/settings/settings.vue'),
+  'components/settings/settingLocation': () => import('../components/settings/settingLocation.vue'),
+  'components/settings/settingLanguage': () => import('../components/settings/settingLanguage.vue'),
   'components/settings/settingFilter': () => import('../components/settings/settingFilter.vue'),
   'components/settings/settingFilterAllergens': filterList,
   'components/settings/settingFilterAdditives': filterList,

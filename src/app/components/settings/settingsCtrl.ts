@@ -33,6 +33,8 @@ import { kostService } from '@/app/global/payment/kostService';
 import { reusableProviderService } from '@/app/components/reusableprovider/reusableProviderService';
 import { locationActivationUtils } from '@/app/global/location/locationActivationUtils';
 import { appRating, type AppRatingTexts } from '@/platform/appRating/appRating';
+import { SettingLocationPage } from './settingLocationPage';
+import { SettingLanguagePage } from './settingLanguagePage';
 import { filterListValue, SettingFilterListPage, SettingFilterPage, type FilterListKey } from './settingFilterLists';
 import { recordName, sameId } from './settingRecords';
 
@@ -134,7 +136,9 @@ export class SettingsCtrl {
   /** Depth of the page in the tree; false until the look-up has run. */
   pageLevel: number | false = false;
   readonly accessType = locationActivationUtils.getAccessType();
-  readonly searchPlaceholder = translate('gui_form_search');
+  searchPlaceholder = translate('gui_form_search');
+  /** The search field of the location and language pages. */
+  searchText = '';
   progress = true;
   tooltip = true;
   scanInProgress = false;
@@ -146,6 +150,8 @@ export class SettingsCtrl {
   /** The key named no entry. */
   unknownKey = false;
 
+  locationPage: SettingLocationPage | null = null;
+  languagePage: SettingLanguagePage | null = null;
   filterPage: SettingFilterPage | null = null;
   filterListPage: SettingFilterListPage | null = null;
 
@@ -264,6 +270,25 @@ export class SettingsCtrl {
     }
   }
 
+  refreshLocation(id: unknown): Promise<void> {
+    return this.locationPage ? this.locationPage.refreshLocation(id) : Promise.resolve();
+  }
+
+  /** The placeholder gives way while the empty field has focus. */
+  searchFocus(): void {
+    if (this.searchText === '') this.searchPlaceholder = '';
+  }
+
+  searchBlur(): void {
+    if (this.searchText === '') this.searchPlaceholder = translate('gui_form_search');
+  }
+
+  /** A name matches when it holds the search text, ignoring case; an empty text matches all. */
+  searchFilter(name: string): boolean {
+    const needle = this.searchText.trim().toLowerCase();
+    return needle === '' || name.toLowerCase().includes(needle);
+  }
+
   /** Shares the app's link when the back end names one. */
   async sendRecommendation(): Promise<void> {
     const row = findKeyRow('app_config', 'mobilesetting.permaLink');
@@ -299,6 +324,14 @@ export class SettingsCtrl {
       this.filterListPage.init();
     };
     return {
+      location: () => {
+        this.locationPage = new SettingLocationPage(this);
+        this.locationPage.init();
+      },
+      language: () => {
+        this.languagePage = new SettingLanguagePage(this);
+        this.languagePage.init();
+      },
       personalFilter: () => {
         this.filterPage = new SettingFilterPage(this);
         this.filterPage.init(this.findEntry('personalFilter')?.children ?? []);
