@@ -5,6 +5,7 @@ import { dashboardPages } from './pages/dashboardPages';
 import { wizardPages } from './pages/wizardPages';
 import { menuPages } from './pages/menuPages';
 import { settingsPages } from './pages/settingsPages';
+import { orderPages } from './pages/orderPages';
 
 /**
  * The pages that exist, by page path. A state whose page is not here cannot be opened yet.
@@ -17,4 +18,5 @@ export const pages: Record<string, PageLoader> = {
   ...wizardPages,
   ...menuPages,
   ...settingsPages,
+  ...orderPages,
 };

@@ -1,0 +1,6 @@
+import type { PageLoader } from './pageTypes';
+
+/** Ordering. */
+export const orderPages: Record<string, PageLoader> = {
+  'components/order/menuList': () => import('../components/order/menuList.vue'),
+};
