@@ -681,12 +681,22 @@ function menuPlan(site: LocationPlan, outlet: OutletPlan, mondayN: number, ctx: 
         allowedOrderProcesses: orderable ? (daily ? ['PREORDER', 'INSTANT_ORDER'] : ['PREORDER']) : [],
       },
       pickupTimeInfo: orderable ? pickupSlots(outlet.id, pickupDays, outlet.kind) : [],
-      holidayInfo: [],
+      // Next week's Wednesday the cafés are closed: their daily menu shows the closing text instead of meals.
+      holidayInfo:
+        daily && mondayN > ctx.todayN
+          ? [{ begin: dayText(mondayN + 2), end: dayText(mondayN + 2), infoText: L('Heute bleibt das Café wegen einer Betriebsversammlung geschlossen.', 'The café is closed today for a staff meeting.') }]
+          : [],
       locationInfo: { id: site.id },
     },
     speiseplanGerichtData: rows,
   };
 }
+
+// The first meals of every menu name a supplier: one with a secure page, one with a plain http page.
+const SAMPLE_SUPPLIERS: Record<number, { name: string; link: string }> = {
+  0: { name: 'Hofgut Lindenau', link: 'https://hofgut-lindenau.example/' },
+  1: { name: 'Mühle am Bach', link: 'http://muehle-am-bach.example/' },
+};
 
 function ids(list: number[]): string | null {
   return list.length === 0 ? null : list.join(',');
@@ -722,7 +732,7 @@ function mealRow(outlet: OutletPlan, planId: number, mealId: number, dayN: numbe
       price4Decimal2: null,
       edFaktorDecimal1: Math.round((dish.kcal / 500) * 10) / 10,
       gerichtnameAlternative: dish.en,
-      ingredientList: null,
+      ingredientList: mealId % 100_000 === 2 ? '<p>Linsen, Karotten, Sellerie, Zwiebeln, Gemüsebrühe, Rapsöl, Salz, Pfeffer</p>' : null,
       nweiweissDecimal1: Math.round(dish.kcal * 0.05 * 10) / 10,
       nwfettDecimal1: Math.round(dish.kcal * 0.035 * 10) / 10,
       nwfettsaeurenDecimal1: Math.round(dish.kcal * 0.012 * 10) / 10,
@@ -731,10 +741,13 @@ function mealRow(outlet: OutletPlan, planId: number, mealId: number, dayN: numbe
       nwkohlehydrateDecimal1: Math.round(dish.kcal * 0.11 * 10) / 10,
       nwsalzDecimal1: Math.round(dish.kcal * 0.003 * 10) / 10,
       nwzuckerDecimal1: Math.round(dish.kcal * 0.012 * 10) / 10,
-      lieferanteninfo: dish.supplier ?? null,
-      lieferanteninfoLink: null,
+      lieferanteninfo: dish.supplier ?? SAMPLE_SUPPLIERS[mealId % 100_000]?.name ?? null,
+      lieferanteninfoLink: SAMPLE_SUPPLIERS[mealId % 100_000]?.link ?? null,
       plu: String(10_000 + (mealId % 90_000)),
-      sustainability: dish.features.includes(9) || dish.features.includes(2) ? { co2Grams: 450 + (mealId % 7) * 40 } : null,
+      sustainability:
+        dish.features.includes(9) || dish.features.includes(2)
+          ? { co2: { id: 1 + (mealId % 3), co2Value: 450 + (mealId % 7) * 40, unit: 'g CO₂', logoOverview: img(`co2-${1 + (mealId % 3)}`), logoDetail: img(`co2-${1 + (mealId % 3)}-detail`) } }
+          : { co2: null },
     },
     speiseplanAdvancedGerichtKomponentenData: components.map((c, k) => {
       const componentId = mealId * 10 + k + 1;

@@ -42,7 +42,7 @@ function portFromArgs(argv: string[]): number {
   return port;
 }
 
-function testHookRoutes(app: FastifyInstance, demo: DemoState): void {
+function testHookRoutes(app: FastifyInstance, demo: DemoState, tracking: TrackingStore): void {
   const bad = (message: string) => errorBody('BAD_REQUEST', message);
   app.get('/__demo/revisions', async () => demo.revisions());
   app.post('/__demo/revisions/:name', async (request, reply) => {
@@ -91,6 +91,13 @@ function testHookRoutes(app: FastifyInstance, demo: DemoState): void {
     demo.cartLifetimeMs = value ?? undefined;
     return { ms: demo.cartLifetimeMs ?? null };
   });
+  // The queued posts that arrived: dish feedback and the announced dish reminders.
+  app.get('/__demo/posts', async () => ({ dishFeedback: tracking.dishFeedback, reminders: [...tracking.reminders.values()] }));
+  app.delete('/__demo/posts', async () => {
+    tracking.dishFeedback.length = 0;
+    tracking.reminders.clear();
+    return { cleared: true };
+  });
   app.post('/__demo/reset', async () => {
     demo.reset();
     return { reset: true };
@@ -117,7 +124,7 @@ export async function createServer(options: ServerOptions = {}): Promise<DemoSer
   const tracking = registerTrackingRoutes(app, { config });
   registerPlacesRoutes(app);
   await (await import('./essRoutes')).essRoutes(app);
-  if (options.testHooks) testHookRoutes(app, demo);
+  if (options.testHooks) testHookRoutes(app, demo, tracking);
 
   const distDir = options.distDir ?? defaultDistDir;
   if (distDir !== false) {

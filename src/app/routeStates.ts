@@ -56,7 +56,7 @@ export const routeStates: readonly RouteState[] = [
   { name: 'menuListOutlets', url: '/modul/menuListOutlets/:week', page: 'components/menu/menuListOutlets', controller: 'menuCtrl', params: { day: null, week: null, anchor: null, anchoroutlet: null }, module: 'dietplan', breadcrumbOptions: { root: true } },
   { name: 'meal', url: '/modul/meal/:id/:meal', page: 'components/menu/menuMealDetail', controller: 'menuCtrl', params: { day: null, link: null }, module: 'dietplan' },
   { name: 'mealFeedback', url: '/modul/mealFeedback/:id', page: 'components/menu/moduls/mealFeedbackScreen', controller: 'mealFeedbackCtrl', module: 'dietplan' },
-  { name: 'mealAlarm', url: '/modul/mealAlarm/:id', page: 'components/menu/moduls/mealAlarm', controller: 'mealAlarmCtrl', module: 'dietplan' },
+  { name: 'mealAlarm', url: '/modul/mealAlarm/:id', page: 'components/menu/moduls/mealAlarm', controller: 'mealAlarmCtrl', params: { day: null }, module: 'dietplan' },
   { name: 'mealSupplierLink', url: '/modul/mealSupplierLink/:link', page: 'components/menu/directives/mealSupplierInformationLink', controller: 'mealRelatedItemCtrl', params: { link: null }, module: 'dietplan' },
   { name: 'legal', url: '/legal', page: 'components/legal/legal', controller: 'legalCtrl', params: { anchor: null }, module: 'legal', breadcrumbOptions: { root: true } },
   { name: 'legalWebImprint', url: '/legal/webImprint', page: 'components/legal/web', controller: 'legalCtrl', params: { link: null }, module: 'legal' },
