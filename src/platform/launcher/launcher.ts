@@ -1,10 +1,13 @@
+import { Capacitor } from '@capacitor/core';
+import { nativeLauncher } from './launcher.native';
 import { webLauncher } from './launcher.web';
 import type { Launcher } from './launcher.types';
 
-export type { Launcher } from './launcher.types';
+export type { AppStart, Launcher } from './launcher.types';
 
-// No native launcher plugin is installed yet; the web implementation serves every platform until one is.
-let current: Launcher = webLauncher;
+// Chosen by platform: the plugin's own web part claims that every app is installed.
+const platform = Capacitor.getPlatform();
+let current: Launcher = platform === 'android' || platform === 'ios' ? nativeLauncher : webLauncher;
 
 /** The launcher layer. */
 export function launcher(): Launcher {

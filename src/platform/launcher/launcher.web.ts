@@ -9,4 +9,9 @@ export const webLauncher: Launcher = {
   async openExternal(url, options) {
     window.open(url, '_blank', options ?? 'noopener');
   },
+  async startApp(start) {
+    // Nothing can be started here; the extras are logged so a tester sees what would have gone.
+    console.info('app start not possible in a browser:', start.packageName, JSON.stringify(start.extras));
+    throw new Error(`${start.packageName} cannot be started in a browser`);
+  },
 };

@@ -1,11 +1,15 @@
 import { constants } from '@/app/constants';
 import { orderErrorResponse, orderService, DEVICE_NOT_FOUND } from '@/app/components/order/orderService';
-import { readKeyValue } from '@/app/global/storage/keyValueRows';
+import { readKeyValue, writeKeyValue } from '@/app/global/storage/keyValueRows';
 import { storeService } from '@/app/global/storage/storeService';
+import { translate } from '@/app/global/translation/translationService';
+import { messageUtils } from '@/app/global/utils/messageUtils';
 import { settingsUtils } from '@/app/global/utils/settingsUtils';
 import { utils } from '@/app/global/utils/utils';
 import type { ImageReference } from '@/app/mappings/imageReference';
 import { device } from '@/platform/device/device';
+import { dialogs } from '@/platform/dialogs/dialogs';
+import { launcher, type AppStart } from '@/platform/launcher/launcher';
 
 /** The provider's link settings for a location. */
 export interface LinkAccountConfiguration {
@@ -34,6 +38,18 @@ export interface ReusableProvider {
 
 /** The RELEVO partner app's login link (a fixed value of the build). */
 export const RELEVO_LOGIN_LINK = 'relevo://partner/login';
+/** The RELEVO partner app's URL scheme (iOS), package and login-result activity (Android). */
+export const RELEVO_URL_SCHEME = 'relevo://';
+export const RELEVO_ANDROID_PACKAGE = 'com.relevo.app';
+export const RELEVO_LOGIN_ACTIVITY = 'com.relevo.app.partner.LoginResultActivity';
+/** The RIEBER partner app's package (Android). */
+export const RIEBER_ANDROID_PACKAGE = 'com.rieber.app';
+
+/** What the link-back code carries. */
+export interface LinkBackRecord {
+  id: unknown;
+  leasetime: number;
+}
 
 const LINK_KEY_PREFIX = 'reusableProvider-';
 const LEASE_MS = 30 * 60 * 1000;
@@ -178,6 +194,163 @@ async function getDeepLinkRelevo(provider: ReusableProvider): Promise<string> {
   ]);
 }
 
+/** A whole number from a number or its text, else undefined. */
+function wholeNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : undefined;
+  if (typeof value === 'string' && /^\s*-?\d{1,15}\s*$/.test(value)) return Number(value);
+  return undefined;
+}
+
+/** The providers offered at the chosen location; location ids may come as text. */
+async function getReusableProvidersForLocation(): Promise<ReusableProvider[]> {
+  const providers = await getReusableProviders();
+  const locationId = wholeNumber(settingsUtils.getLocationId());
+  if (locationId === undefined) return [];
+  return providers.filter((provider) => provider.locationInfo.some((info) => wholeNumber(info.id) === locationId));
+}
+
+/** The RIEBER partner link. */
+async function getDeepLinkRieber(provider: ReusableProvider): Promise<string> {
+  const configuration = configurationOf(provider);
+  const token = await requireIdentificationMark();
+  return withQuery(text(configuration.deepLinkBaseUrl), [
+    ['linktype', text(configuration.customerIdentifier)],
+    ['token', token],
+    ['linkHandshake', text(configuration.linkHandshake)],
+    ['linkBack', getLinkBack(provider)],
+  ]);
+}
+
+/** The start of the RELEVO app on Android, with the same values its link carries. */
+async function relevoStart(provider: ReusableProvider): Promise<AppStart> {
+  const configuration = configurationOf(provider);
+  const token = await requireIdentificationMark();
+  return {
+    packageName: RELEVO_ANDROID_PACKAGE,
+    className: RELEVO_LOGIN_ACTIVITY,
+    action: 'android.intent.action.MAIN',
+    category: 'android.intent.category.DEFAULT',
+    extras: {
+      partnerId: text(configuration.merchantCode),
+      customer: text(configuration.customerIdentifier),
+      token,
+      linkBack: getLinkBack(provider),
+    },
+  };
+}
+
+function isIos(): boolean {
+  return device().platform() === 'ios';
+}
+
+/** Resolves when the provider's partner app is there; else opens its store page and rejects with the order failure form. */
+async function isAppAvailable(provider: ReusableProvider): Promise<void> {
+  let found: boolean;
+  if (provider.type === 'RELEVO') {
+    if (isIos()) {
+      found = await launcher().canOpen(RELEVO_URL_SCHEME);
+    } else {
+      const start = await relevoStart(provider);
+      found = await launcher().canOpen(start.packageName, start.extras);
+    }
+  } else if (provider.type === 'RIEBER') {
+    found = await launcher().canOpen(isIos() ? text(provider.linkAccountConfiguration?.deepLinkBaseUrl) : RIEBER_ANDROID_PACKAGE);
+  } else {
+    return;
+  }
+  if (found) return;
+  const configuration = provider.linkAccountConfiguration;
+  if (isRecord(configuration)) {
+    const store = isIos() ? configuration.appStoreLink : configuration.playStoreLink;
+    if (typeof store === 'string' && store !== '') await launcher().openExternal(store);
+  }
+  throw { data: { error: { message: translate('gui_label_service_partner_app_not_found', { APP_NAME: text(provider.name) }) } } };
+}
+
+/** Opens the partner app or page of a provider that carries its configuration. */
+async function connectDeepLinkReusableProvider(provider: ReusableProvider): Promise<void> {
+  if (provider.type === 'VYTAL') {
+    await launcher().openExternal(await getDeepLinkVytal(provider));
+    return;
+  }
+  if (provider.type !== 'RELEVO' && provider.type !== 'RIEBER') return;
+  try {
+    await isAppAvailable(provider);
+  } catch (failure) {
+    await messageUtils.setErrorMessageOrder(failure);
+    return;
+  }
+  if (provider.type === 'RIEBER') {
+    await launcher().openExternal(await getDeepLinkRieber(provider));
+  } else if (isIos()) {
+    await launcher().openExternal(await getDeepLinkRelevo(provider));
+  } else {
+    try {
+      await launcher().startApp(await relevoStart(provider));
+    } catch (err) {
+      const message = err instanceof Error ? err.message : String(err);
+      await (await dialogs()).alert({ message, title: '' }).catch(() => undefined);
+    }
+  }
+}
+
+/** Reports the link to the order back end; yields the link record. */
+async function setReusableProviderConnect(providerId: number): Promise<unknown> {
+  const mark = await requireIdentificationMark();
+  const answer = await orderService.sendServerRequest(orderService.requestDefinition.ORDER_REUSABLE_PROVIDERS_CONNECT, {
+    identificationMark: mark,
+    providerId,
+    deviceIdentificationMark: mark,
+  });
+  const body = answer.data;
+  const empty = body === null || body === undefined || body === '' || (typeof body === 'object' && Object.keys(body).length === 0);
+  if (empty) throw orderErrorResponse.connectionError();
+  return body;
+}
+
+/** Ends the link on the order back end; the provider is not named in the request. */
+async function setReusableProviderDisconnect(_providerId: unknown): Promise<unknown> {
+  const mark = await requireIdentificationMark();
+  const answer = await orderService.sendServerRequest(orderService.requestDefinition.ORDER_REUSABLE_PROVIDERS_DISCONNECT, { identificationMark: mark });
+  if (answer.status !== 200 || answer.data !== null) throw orderErrorResponse.connectionError();
+  return answer.data;
+}
+
+function linkKey(providerId: unknown): string {
+  return LINK_KEY_PREFIX + String(providerId);
+}
+
+/** Stores the link with the provider and saves the userBased database. */
+function setReusableProviderLocalConnected(providerId: unknown, value: unknown): void {
+  writeKeyValue('user_profile', linkKey(providerId), value);
+  storeService.persist(false, 'userBased');
+}
+
+/** Removes the stored link, when there is one, and saves the userBased database. */
+function removeReusableProviderLocalConnected(providerId: unknown): void {
+  const rows = storeService.load('user_profile');
+  const row = rows?.findFirst({ key: linkKey(providerId) });
+  if (rows && row) rows.removeRow(row);
+  storeService.persist(false, 'userBased');
+}
+
+/**
+ * Reads the code the partner app hands back, or null when it cannot be read. A link's query turns
+ * "+" into a blank, and base64 holds no blanks, so every blank is read as "+".
+ */
+function readLinkBackCode(responseCode: unknown): LinkBackRecord | null {
+  if (typeof responseCode !== 'string' || responseCode === '') return null;
+  try {
+    const record: unknown = JSON.parse(utils.decrypt(atob(responseCode.replace(/ /g, '+'))));
+    if (!isRecord(record) || record['id'] === undefined || record['id'] === null) return null;
+    const leasetime = record['leasetime'];
+    if (typeof leasetime !== 'number' || !Number.isFinite(leasetime)) return null;
+    return { id: record['id'], leasetime };
+  } catch {
+    return null;
+  }
+}
+
 /** Reusable-container providers and the device's links with them. */
 export const reusableProviderService = {
   getReusableProviders,
@@ -185,9 +358,18 @@ export const reusableProviderService = {
   getReusableProviderLocalConnected,
   hasReusableProviderLocalConnected,
   isReusableProviderLocalConnected,
+  getReusableProvidersForLocation,
   getLinkBack,
   getDeepLinkVytal,
   getDeepLinkRelevo,
+  getDeepLinkRieber,
+  connectDeepLinkReusableProvider,
+  isAppAvailable,
+  setReusableProviderConnect,
+  setReusableProviderDisconnect,
+  setReusableProviderLocalConnected,
+  removeReusableProviderLocalConnected,
+  readLinkBackCode,
 };
 
 export type ReusableProviderService = typeof reusableProviderService;
