@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DemoConfig } from './demoConfig';
 import type { DemoState } from './demoState';
 import { dayNumber, type OperatorData, type OrderOptionData, type ServerRecord } from './operatorData';
-import { checkStandardHeaders, errorBody } from './requestChecks';
+import { acceptJsonBodies, checkStandardHeaders, errorBody } from './requestChecks';
 
 export interface OrderOptions {
   config: DemoConfig;
@@ -278,23 +278,9 @@ export async function orderRoutes(app: FastifyInstance, options: OrderOptions): 
       }
     };
 
-  const jsonBodies = (scope: FastifyInstance) => {
-    // The clients send their JSON content type on every request, also on DELETE without a body.
-    scope.removeContentTypeParser('application/json');
-    scope.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, text, done) => {
-      const source = String(text);
-      if (source.trim() === '') return done(null, undefined);
-      try {
-        done(null, JSON.parse(source));
-      } catch {
-        done(Object.assign(new Error('The body is not valid JSON'), { statusCode: 400 }), undefined);
-      }
-    });
-  };
-
   /** A scope of one back end: JSON bodies, and every request checked for that back end's user. */
   const checkedJsonScope = (scope: FastifyInstance, user: typeof config.users.order) => {
-    jsonBodies(scope);
+    acceptJsonBodies(scope);
     scope.addHook('onRequest', async (request, reply) => {
       await checkStandardHeaders(request, reply, { user, customerCode: config.customerCode });
     });

@@ -1,7 +1,7 @@
 // What every request to the demo services must carry, as the real back end checks it, and the CORS
 // answers for an app served from another origin.
 import { createHash, timingSafeEqual } from 'node:crypto';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceUser } from './demoConfig';
 
 /** The back end's error body; the app shows `humanMessage` first. */
@@ -98,4 +98,18 @@ export async function checkStandardHeaders(request: FastifyRequest, reply: Fasti
     return false;
   }
   return true;
+}
+
+/** JSON bodies as the app sends them: its JSON content type also on a DELETE without a body. */
+export function acceptJsonBodies(scope: FastifyInstance): void {
+  scope.removeContentTypeParser('application/json');
+  scope.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, text, done) => {
+    const source = String(text);
+    if (source.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(source));
+    } catch {
+      done(Object.assign(new Error('The body is not valid JSON'), { statusCode: 400 }), undefined);
+    }
+  });
 }

@@ -8,6 +8,7 @@ import { loadDemoConfig, type DemoConfig } from './demoConfig';
 import { createDemoState, isDemoEntity, type DemoState, type InjectedAnswer } from './demoState';
 import { managementRoutes } from './managementRoutes';
 import { orderRoutes } from './orderRoutes';
+import { reusableProviderRoutes } from './reusableProviderRoutes';
 import { registerTrackingRoutes, type TrackingStore } from './trackingRoutes';
 import { registerPlacesRoutes } from './placesRoutes';
 import { corsHook, errorBody } from './requestChecks';
@@ -121,6 +122,7 @@ export async function createServer(options: ServerOptions = {}): Promise<DemoSer
 
   await managementRoutes(app, { config, demo, imageBaseUrl });
   await orderRoutes(app, { config, demo, ...(options.tokenLifetimeMs !== undefined ? { tokenLifetimeMs: options.tokenLifetimeMs } : {}) });
+  await reusableProviderRoutes(app, { config, imageBaseUrl });
   const tracking = registerTrackingRoutes(app, { config });
   registerPlacesRoutes(app);
   await (await import('./essRoutes')).essRoutes(app);
