@@ -290,9 +290,6 @@ export async function orderRoutes(app: FastifyInstance, options: OrderOptions): 
     async (scope) => {
       checkedJsonScope(scope, config.users.order);
 
-      // The demo operator works with no reusable-container provider.
-      scope.get('/api/reusable-providers', handle(() => []));
-
       scope.get(
         '/api/customer/:identificationMark/order/options/:locationId',
         handle((request) => {
