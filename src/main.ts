@@ -5,6 +5,7 @@ import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
+import '@ionic/vue/css/padding.css';
 import App from './App.vue';
 import '@/app/global/utils/dateUtils';
 import { whenDeviceReady, onAppStateChange, loadPage } from '@/platform/lifecycle/lifecycle';

@@ -6,6 +6,7 @@ import { wizardPages } from './pages/wizardPages';
 import { menuPages } from './pages/menuPages';
 import { settingsPages } from './pages/settingsPages';
 import { orderPages } from './pages/orderPages';
+import { reusableproviderPages } from './pages/reusableproviderPages';
 
 /**
  * The pages that exist, by page path. A state whose page is not here cannot be opened yet.
@@ -19,4 +20,5 @@ export const pages: Record<string, PageLoader> = {
   ...menuPages,
   ...settingsPages,
   ...orderPages,
+  ...reusableproviderPages,
 };
