@@ -72,8 +72,16 @@ function currentDay(at: number): string {
 
 export function createDemoState(options: DemoStateOptions = {}) {
   const fixedDay = options.today;
-  // Tests may set the back end's clock; it then runs on from the time they gave.
-  let clockOffset = 0;
+  // Tests may set the back end's clock; it then runs on from the time they gave. On a fixed day the
+  // clock starts at 08:00 of that day, so that the day's slots still take orders.
+  const startOffset = (): number => {
+    if (fixedDay === undefined) return 0;
+    const day = typeof fixedDay === 'string' ? fixedDay : currentDay(fixedDay.getTime());
+    const [y, m, d] = day.split('-').map(Number) as [number, number, number];
+    const start = new Date(y, m - 1, d, 8, 0, 0).getTime();
+    return currentDay(Date.now()) === day ? 0 : start - Date.now();
+  };
+  let clockOffset = startOffset();
   const now = () => Date.now() + clockOffset;
   const make = () => createOperatorData({ ...options, today: fixedDay ?? currentDay(now()) });
   let data: OperatorData = make();
@@ -104,7 +112,7 @@ export function createDemoState(options: DemoStateOptions = {}) {
 
     /** Sets the back end's clock to a time (epoch milliseconds), or back to the real one (null). */
     setClock(at: number | null): void {
-      clockOffset = at === null ? 0 : at - Date.now();
+      clockOffset = at === null ? startOffset() : at - Date.now();
       followClock();
     },
 
@@ -155,7 +163,7 @@ export function createDemoState(options: DemoStateOptions = {}) {
     reset(): void {
       injected.clear();
       bumps.clear();
-      clockOffset = 0;
+      clockOffset = startOffset();
       demo.cartLifetimeMs = undefined;
       data = make();
     },

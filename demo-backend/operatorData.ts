@@ -2,6 +2,8 @@
 // deterministically from one day so that the menus always cover the current and the next ISO week.
 // Records carry the back end's own (German) field names, exactly as its answers send them.
 
+import { outletOrderSetup } from './orderSetup';
+
 export type ServerRecord = Record<string, unknown>;
 
 /** A text in both app languages; answers resolve it for the requested language type. */
@@ -45,6 +47,8 @@ export interface OrderOptionData {
   validUntil: string | null;
   pin: string | null;
   assignedCustomerGroups: ServerRecord[];
+  /** Offered only to devices enrolled as shared ordering terminals. */
+  terminalOnly?: boolean;
 }
 
 export interface LocationData {
@@ -653,6 +657,7 @@ function menuPlan(site: LocationPlan, outlet: OutletPlan, mondayN: number, ctx: 
     }
   }
   const orderable = outlet.ordering && site.modules.includes(66);
+  const delivers = orderable && outletOrderSetup(outlet.id).delivery !== null;
   const pickupDays = (daily ? [0, 1, 2, 3, 4] : [0, 1, 2, 3, 4]).map((d) => mondayN + d).filter((n) => n >= ctx.todayN);
   return {
     speiseplanAdvanced: {
@@ -673,13 +678,13 @@ function menuPlan(site: LocationPlan, outlet: OutletPlan, mondayN: number, ctx: 
         orderAllowed: orderable,
         instantOrderAllowed: orderable && daily,
         preOrderAllowed: orderable,
-        shippingAllowed: false,
+        shippingAllowed: delivers,
         rovo2ru: false,
         reusableProvider: false,
         reusableProviderId: null,
         deliveryAssortment: false,
-        postalCodeVerification: false,
-        allowedOrderProcesses: orderable ? (daily ? ['PREORDER', 'INSTANT_ORDER'] : ['PREORDER']) : [],
+        postalCodeVerification: delivers,
+        allowedOrderProcesses: orderable ? (daily ? ['PREORDER', 'INSTANT_ORDER'] : delivers ? ['PREORDER', 'SHIPPING'] : ['PREORDER']) : [],
       },
       pickupTimeInfo: orderable ? pickupSlots(outlet.id, pickupDays, outlet.kind) : [],
       // Next week's Wednesday the cafés are closed: their daily menu shows the closing text instead of meals.
@@ -924,21 +929,44 @@ function orderOptions(loc: number): OrderOptionData[] {
     { id: loc * 10 + 2, name: 'Forschung und Entwicklung', no: '4700' },
     { id: loc * 10 + 3, name: 'Personal', no: '4200' },
   ];
-  return [
-    {
-      id: loc * 10 + 1,
-      name: 'Mitarbeiterausweis',
-      cardNo: null,
+  const payroll = { id: 1, name: 'Entgeltabrechnung', imageUrl: null };
+  const costCentre = { id: 5, name: 'Kostenstelle', imageUrl: null, costcenterOptions: costCentres };
+  const staff: OrderOptionData = {
+    id: loc * 10 + 1,
+    name: 'Mitarbeiterausweis',
+    cardNo: null,
+    loginname: null,
+    authenticationRequired: false,
+    validUntil: null,
+    pin: null,
+    assignedCustomerGroups:
+      loc === 2
+        ? // The works site pays a meal subsidy per pickup slot.
+          [{ id: 1, name: 'Mitarbeitende Werk', isDefault: true, availablePaymentTypes: [payroll, costCentre], subsidy: { id: 201, name: 'Essenszuschuss Werk', value: 2.5 } }]
+        : [
+            { id: 1, name: 'Mitarbeitende', isDefault: true, availablePaymentTypes: [payroll, costCentre] },
+            { id: 3, name: 'Auszubildende', isDefault: false, availablePaymentTypes: [payroll] },
+          ],
+  };
+  const options: OrderOptionData[] = [staff];
+  if (loc === 1) {
+    options.push({
+      id: loc * 10 + 2,
+      name: 'Gästekarte Frühjahrsmesse',
+      cardNo: '7700-0042',
       loginname: null,
       authenticationRequired: false,
-      validUntil: null,
+      validUntil: '2024-03-31T23:59:59',
       pin: null,
-      assignedCustomerGroups: [
-        { id: 1, name: 'Mitarbeitende', isDefault: true, availablePaymentTypes: [{ id: 1, name: 'Entgeltabrechnung' }, { id: 5, name: 'Kostenstelle', costcenterOptions: costCentres }] },
-        { id: 3, name: 'Auszubildende', isDefault: false, availablePaymentTypes: [{ id: 1, name: 'Entgeltabrechnung' }] },
-      ],
-    },
-  ];
+      assignedCustomerGroups: [{ id: 2, name: 'Gäste', isDefault: false, availablePaymentTypes: [payroll] }],
+    });
+  }
+  // Shared ordering terminals: one login per team, each with its PIN.
+  options.push(
+    { id: loc * 10 + 5, name: 'Terminal Team Einkauf', cardNo: null, loginname: 'einkauf', authenticationRequired: true, validUntil: null, pin: '1357', terminalOnly: true, assignedCustomerGroups: [{ id: 1, name: 'Mitarbeitende', isDefault: true, availablePaymentTypes: [costCentre] }] },
+    { id: loc * 10 + 6, name: 'Terminal Team Empfang', cardNo: null, loginname: 'empfang', authenticationRequired: true, validUntil: null, pin: '2468', terminalOnly: true, assignedCustomerGroups: [{ id: 2, name: 'Gäste', isDefault: false, availablePaymentTypes: [payroll] }] },
+  );
+  return options;
 }
 
 function recipes(img: (n: string) => string): ServerRecord[] {

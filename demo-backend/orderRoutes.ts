@@ -1,44 +1,26 @@
-// The order web services (registration options, orderable articles, carts, admin activation and
-// permissions) and the sign-on token service, on the demo operator's menus.
-import { randomBytes, randomUUID, timingSafeEqual, createHash } from 'node:crypto';
+// The order web services (registration options, orderable articles, carts, order history,
+// cancellation, receipts, check-in, admin activation and permissions) and the sign-on token service,
+// on the demo operator's menus and one order store that the payment and admin routes share.
+import { randomBytes, timingSafeEqual, createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { formatAmount, sumCents } from '@/app/global/utils/moneyUtils';
 import type { DemoConfig } from './demoConfig';
 import type { DemoState } from './demoState';
 import { dayNumber, type OperatorData, type OrderOptionData, type ServerRecord } from './operatorData';
+import { outletOrderSetup, SHIPPING_ADDRESS_FIELDS } from './orderSetup';
+import { amount, createOrderStore, localStamp, localTime, slotSums, STATE_TEXTS, type Cart, type CartLine, type DemoOrder, type OrderStore } from './orderStore';
+import { receiptPdf } from './receiptPdf';
 import { acceptJsonBodies, checkStandardHeaders, errorBody } from './requestChecks';
 
 export interface OrderOptions {
   config: DemoConfig;
   demo: DemoState;
+  /** The order store; a fresh one when not given. */
+  orders?: OrderStore;
   /** How long a sign-on token is valid; one hour when not given. */
   tokenLifetimeMs?: number;
   /** How long a cart lives after its last change; 20 minutes when not given. */
   cartLifetimeMs?: number;
-}
-
-interface CartLine {
-  id: number;
-  articleId: number;
-  pickupTimeId: number;
-  pickupDate: string;
-  plu: string;
-  price: number;
-  availableQuantity: number;
-  reserverationEndTime: string;
-  menu: number;
-}
-
-interface Cart {
-  id: string;
-  nonce: string;
-  deviceIdentificationMark: string;
-  locationId: number;
-  orderOptionId: number;
-  customerGroupId: number;
-  orderProcess: string;
-  cartExpirationTime: number;
-  availablePaymentTypes: unknown;
-  articles: CartLine[];
 }
 
 interface MealEntry {
@@ -47,18 +29,27 @@ interface MealEntry {
   locationId: number;
 }
 
+export interface SlotInfo {
+  id: number;
+  slot: string;
+  slotBegin: string;
+  slotEnd: string;
+  orderAcceptanceTimeLimit?: unknown;
+}
+
 class RequestError extends Error {
   constructor(
     readonly status: number,
     readonly code: string,
     message: string,
+    readonly details?: { name: string; message: string }[],
   ) {
     super(message);
   }
 }
 
-const fail = (status: number, code: string, message: string): never => {
-  throw new RequestError(status, code, message);
+const fail = (status: number, code: string, message: string, details?: { name: string; message: string }[]): never => {
+  throw new RequestError(status, code, message, details);
 };
 
 function body(request: FastifyRequest): Record<string, unknown> {
@@ -66,6 +57,12 @@ function body(request: FastifyRequest): Record<string, unknown> {
   if (value === undefined || value === null) return {};
   if (typeof value !== 'object' || Array.isArray(value)) return fail(400, 'BAD_REQUEST', 'The body must be one JSON object');
   return value as Record<string, unknown>;
+}
+
+function listBody(request: FastifyRequest): unknown[] {
+  const value = request.body;
+  if (!Array.isArray(value)) return fail(400, 'BAD_REQUEST', 'The body must be a JSON list');
+  return value;
 }
 
 function whole(value: unknown, field: string): number {
@@ -84,9 +81,7 @@ function sameText(a: string, b: string): boolean {
   return timingSafeEqual(digest(a), digest(b));
 }
 
-const round2 = (n: number) => Math.round(n * 100) / 100;
-
-const DINING_TABLES = [1, 2, 3, 4, 5, 6].map((n) => ({ id: 900 + n, no: `Tisch ${n}` }));
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The price slot of a customer group: staff, guests or trainees. */
 function priceOf(zusatz: ServerRecord | null | undefined, customerGroupId: number): number | null {
@@ -100,39 +95,52 @@ const planOf = (entry: ServerRecord) => entry['speiseplanAdvanced'] as ServerRec
 const mealOf = (row: ServerRecord) => row['speiseplanAdvancedGericht'] as ServerRecord;
 const orderInfoOf = (plan: ServerRecord) => (plan['orderInfo'] ?? {}) as Record<string, unknown>;
 
-function slotsOf(plan: ServerRecord, pickupDate: string): ServerRecord[] {
-  const days = (plan['pickupTimeInfo'] ?? []) as Array<{ day: string; times: ServerRecord[] }>;
+export function slotsOf(plan: ServerRecord, pickupDate: string): SlotInfo[] {
+  const days = (plan['pickupTimeInfo'] ?? []) as Array<{ day: string; times: SlotInfo[] }>;
   return days.find((d) => d.day === pickupDate)?.times ?? [];
+}
+
+/** The last moment a slot takes orders: its end for instant orders, else its begin minus the acceptance limit. */
+export function slotDeadline(slot: SlotInfo, orderProcess: string): number {
+  if (orderProcess === 'INSTANT_ORDER') return localTime(slot.slotEnd);
+  const limit = Number(slot.orderAcceptanceTimeLimit);
+  return localTime(slot.slotBegin) - (Number.isFinite(limit) ? limit : 0) * 60_000;
+}
+
+/** A wrong postal code, in the form the app reads: the field named in `error.details`. */
+function postalCodeRefused(): never {
+  return fail(400, 'POSTALCODE_NOT_DELIVERED', 'An diese Postleitzahl liefern wir nicht.', [{ name: 'postalcode', message: 'Keine Lieferung in dieses Gebiet' }]);
 }
 
 export async function orderRoutes(app: FastifyInstance, options: OrderOptions): Promise<void> {
   const { config, demo } = options;
   const tokenLifetime = options.tokenLifetimeMs ?? 3_600_000;
-  const cartLifetime = () => demo.cartLifetimeMs ?? options.cartLifetimeMs ?? 1_200_000;
-  const carts = new Map<string, Cart>();
+  const store = options.orders ?? createOrderStore({ demo, ...(options.cartLifetimeMs !== undefined ? { cartLifetimeMs: options.cartLifetimeMs } : {}) });
+  const carts = store.carts;
   const tokens = new Map<string, number>();
   // Admin grants per device identification mark: location id to permissions.
   const grants = new Map<string, Map<number, string[]>>();
   const adminOutlets = new Map<string, number>();
   // Public-mode logins by their token.
   const publicLogins = new Map<string, { deviceIdentificationMark: string; orderOptionId: number }>();
-  let nextLineId = 1;
-  let mealIndex: { data: OperatorData; meals: Map<number, MealEntry> } | undefined;
+  let mealIndex: { data: OperatorData; meals: Map<number, MealEntry>; plans: Map<number, ServerRecord> } | undefined;
 
-  function meals(): Map<number, MealEntry> {
+  function index(): NonNullable<typeof mealIndex> {
     const data = demo.data;
     if (mealIndex?.data !== data) {
-      const index = new Map<number, MealEntry>();
+      const meals = new Map<number, MealEntry>();
+      const plans = new Map<number, ServerRecord>();
       for (const [locationId, site] of Object.entries(data.perLocation)) {
         for (const entry of site.dietplan) {
+          plans.set(planOf(entry)['id'] as number, planOf(entry));
           for (const row of (entry['speiseplanGerichtData'] ?? []) as ServerRecord[]) {
-            index.set(mealOf(row)['id'] as number, { plan: planOf(entry), row, locationId: Number(locationId) });
+            meals.set(mealOf(row)['id'] as number, { plan: planOf(entry), row, locationId: Number(locationId) });
           }
         }
       }
-      mealIndex = { data, meals: index };
+      mealIndex = { data, meals, plans };
     }
-    return mealIndex.meals;
+    return mealIndex;
   }
 
   function orderOption(locationId: number, optionId: number, groupId: number): { option: OrderOptionData; group: ServerRecord } {
@@ -148,16 +156,28 @@ export async function orderRoutes(app: FastifyInstance, options: OrderOptions): 
     return mark;
   }
 
+  function pathDevice(request: FastifyRequest): string {
+    const mark = deviceMark(request);
+    if ((request.params as Record<string, string | undefined>)['identificationMark'] !== mark) fail(400, 'DEVICE_MISMATCH', 'The path names another device than the device header');
+    return mark;
+  }
+
   function cartOf(request: FastifyRequest): Cart {
     const { cartId } = request.params as { cartId: string };
     const cart = carts.get(cartId);
     // Another device's cart reads as missing.
     if (!cart || cart.deviceIdentificationMark !== deviceMark(request)) return fail(404, 'CART_UNKNOWN', 'No such cart');
-    if (cart.cartExpirationTime < demo.now()) {
+    if (cart.cartExpirationTime < store.now()) {
       carts.delete(cart.id);
       return fail(410, 'CART_EXPIRED', 'The cart has expired');
     }
     return cart;
+  }
+
+  function orderOf(request: FastifyRequest, id: string): DemoOrder {
+    const order = store.orders.get(id);
+    if (!order || order.deviceIdentificationMark !== deviceMark(request)) return fail(404, 'ORDER_UNKNOWN', 'No such order');
+    return order;
   }
 
   function requireToken(request: FastifyRequest): void {
@@ -167,18 +187,24 @@ export async function orderRoutes(app: FastifyInstance, options: OrderOptions): 
     if (expires === undefined || expires < Date.now()) fail(401, 'TOKEN_INVALID', 'The sign-on token is missing, unknown or expired');
   }
 
+  function outletName(outletId: unknown): string | null {
+    const outlet = demo.data.outlets.find((o) => o['id'] === outletId);
+    return typeof outlet?.['name'] === 'string' ? outlet['name'] : null;
+  }
+
   function orderableMenus(input: Record<string, unknown>): ServerRecord[] {
     const locationId = whole(input['locationId'], 'locationId');
     const customerGroupId = whole(input['customerGroupId'], 'customerGroupId');
     orderOption(locationId, whole(input['orderOptionId'], 'orderOptionId'), customerGroupId);
     const outletId = input['outlet'] === undefined || input['outlet'] === null ? undefined : whole(input['outlet'], 'outlet');
-    const pickupDate = input['pickupDate'] === undefined || input['pickupDate'] === null ? demo.data.today : day(input['pickupDate'], 'pickupDate');
-    const pickupTimeId = input['pickupTimeId'] === undefined || input['pickupTimeId'] === null ? undefined : whole(input['pickupTimeId'], 'pickupTimeId');
-    const process = typeof input['orderProcess'] === 'string' ? input['orderProcess'] : undefined;
     const data = demo.data;
+    const pickupDate = input['pickupDate'] === undefined || input['pickupDate'] === null ? data.today : day(input['pickupDate'], 'pickupDate');
+    const pickupTimeId = input['pickupTimeId'] === undefined || input['pickupTimeId'] === null ? undefined : whole(input['pickupTimeId'], 'pickupTimeId');
+    const process = typeof input['orderProcess'] === 'string' ? input['orderProcess'] : input['isShipping'] === true ? 'SHIPPING' : undefined;
     const site = data.perLocation[locationId];
     if (!site) return [];
     const wanted = dayNumber(pickupDate);
+    const now = store.now();
     const menus: ServerRecord[] = [];
     for (const entry of site.dietplan) {
       const plan = planOf(entry);
@@ -188,28 +214,28 @@ export async function orderRoutes(app: FastifyInstance, options: OrderOptions): 
       const processes = (info['allowedOrderProcesses'] ?? []) as string[];
       if (process !== undefined && !processes.includes(process)) continue;
       const slots = slotsOf(plan, pickupDate);
-      const slot = pickupTimeId === undefined ? slots[0] : slots.find((s) => s['id'] === pickupTimeId);
+      const slot = pickupTimeId === undefined ? slots[0] : slots.find((s) => s.id === pickupTimeId);
+      const deadline = slot ? slotDeadline(slot, process ?? 'PREORDER') : null;
       const daily = plan['gueltigTaeglich'] === true;
-      const outlet = data.outlets.find((o) => o['id'] === plan['outletID']);
+      const setup = outletOrderSetup(plan['outletID']);
       const rows = ((entry['speiseplanGerichtData'] ?? []) as ServerRecord[]).filter((row) => daily || mealOf(row)['datum'] === pickupDate);
       menus.push({
         dietplanMeta: {
           dietplanId: plan['id'],
           dietplanName: plan['anzeigename'],
           outletId: plan['outletID'],
-          outletName: outlet?.['name'] ?? null,
-          pickupType: 'QR_CODE',
+          outletName: outletName(plan['outletID']),
+          pickupType: setup.pickupType,
           orderConfigurationID: plan['orderConfigurationID'],
           withPayment: true,
-          minimumOrderValue: null,
-          pickupNameNecessary: false,
-          shippingCostFlatrate: null,
-          shippingCostThreshold: null,
-          placeOfConsumptionValues: ['ON_SITE', 'TAKE_AWAY'],
+          minimumOrderValue: setup.minimumOrderValue,
+          pickupNameNecessary: setup.pickupNameNecessary,
+          shippingCostFlatrate: setup.delivery?.flatrate ?? null,
+          shippingCostThreshold: setup.delivery?.threshold ?? null,
+          placeOfConsumptionValues: setup.placeOfConsumptionValues,
           rovo2ru: info['rovo2ru'] === true,
         },
-        // Menus that take orders for now serve at the table: the guest picks one from the list.
-        tableInfo: info['instantOrderAllowed'] === true ? { isNecessary: true, inputMethod: 'LIST', availableValues: DINING_TABLES } : { isNecessary: false, inputMethod: 'LIST', availableValues: [] },
+        tableInfo: setup.table,
         articles: rows.map((row) => {
           const meal = mealOf(row);
           const zusatz = row['zusatzinformationen'] as ServerRecord | null;
@@ -219,12 +245,12 @@ export async function orderRoutes(app: FastifyInstance, options: OrderOptions): 
             articleDate: pickupDate,
             plu: zusatz?.['plu'] ?? null,
             price: priceOf(zusatz, customerGroupId),
-            orderable: slot !== undefined && wanted >= dayNumber(data.today),
+            orderable: deadline !== null && now < deadline,
             availableQuantity: 25,
             images: zusatz?.['gerichtImage'] ? [zusatz['gerichtImage']] : [],
             currency: 'EUR',
-            orderableEndTime: slot ? String(slot['slotBegin']).replace(/T\d\d:\d\d/, 'T10:30') : null,
-            gtinCode: null,
+            orderableEndTime: deadline === null ? null : localStamp(deadline),
+            gtinCode: zusatz?.['plu'] ? `400${String(zusatz['plu']).padStart(10, '0')}` : null,
           };
         }),
       });
@@ -232,37 +258,79 @@ export async function orderRoutes(app: FastifyInstance, options: OrderOptions): 
     return menus;
   }
 
+  function isShipping(cart: Cart): boolean {
+    return cart.orderProcess === 'SHIPPING';
+  }
+
+  function deliveryOf(cart: Cart) {
+    const outletId = cart.articles[0]?.outletId;
+    if (outletId !== undefined) return outletOrderSetup(outletId).delivery;
+    const site = demo.data.perLocation[cart.locationId];
+    const outlets = demo.data.outlets.filter((o) => o['standortID'] === cart.locationId).map((o) => o['id']);
+    void site;
+    return outlets.map((id) => outletOrderSetup(id).delivery).find((d) => d !== null) ?? null;
+  }
+
   function serverCart(cart: Cart): ServerRecord {
-    const groups = new Map<string, { pickupTimeId: number; orderedFor: string; sum: number }>();
-    for (const line of cart.articles) {
-      const key = `${line.pickupDate}/${line.pickupTimeId}`;
-      const group = groups.get(key) ?? { pickupTimeId: line.pickupTimeId, orderedFor: line.pickupDate, sum: 0 };
-      group.sum += line.price;
-      groups.set(key, group);
-    }
-    const orderedSum = round2(cart.articles.reduce((sum, l) => sum + l.price, 0));
+    const shipping = isShipping(cart);
+    const slots = slotSums(cart.articles, { shipping, subsidy: cart.subsidy });
+    const delivery = shipping ? deliveryOf(cart) : null;
+    const cents = (values: unknown[]) => sumCents(values);
+    const subsidy = cents(slots.flatMap((s) => s.subsidyDetails.map((d) => d.value)));
     return {
       id: cart.id,
-      orderedSum,
-      shippingCosts: null,
-      valueToPay: orderedSum,
-      subsidySum: 0,
+      orderedSum: amount(cents(cart.articles.map((l) => l.price))),
+      shippingCosts: shipping ? amount(cents(slots.map((s) => s.shippingCosts))) : null,
+      valueToPay: amount(cents(slots.map((s) => s.valueToPay))),
+      subsidySum: amount(subsidy),
       withPayment: true,
-      shippingCostFlatrate: null,
-      shippingCostThreshold: null,
-      groupedOrderDetailInfo: [...groups.values()].map((g) => ({
-        pickupTimeId: g.pickupTimeId,
-        orderedFor: g.orderedFor,
-        orderedSum: round2(g.sum),
-        shippingCosts: null,
-        // Meals carry 7 % VAT in this demo.
-        taxSum: round2(g.sum - g.sum / 1.07),
-        shippingTaxSum: null,
-        subsidyDetails: [],
-      })),
-      shippingAddressFields: [],
-      paymentInfo: null,
+      shippingCostFlatrate: delivery?.flatrate ?? null,
+      shippingCostThreshold: delivery?.threshold ?? null,
+      groupedOrderDetailInfo: slots,
+      shippingAddressFields: shipping ? SHIPPING_ADDRESS_FIELDS : [],
+      paymentInfo: cart.paymentInfo,
       articles: cart.articles,
+    };
+  }
+
+  function paymentTypesOf(locationId: number): ServerRecord[] {
+    const seen = new Map<unknown, ServerRecord>();
+    for (const option of demo.data.perLocation[locationId]?.orderOptions ?? []) {
+      for (const group of option.assignedCustomerGroups) {
+        for (const type of (group['availablePaymentTypes'] ?? []) as ServerRecord[]) if (!seen.has(type['id'])) seen.set(type['id'], type);
+      }
+    }
+    return [...seen.values()];
+  }
+
+  function inRange(order: DemoOrder, from: string | undefined, to: string | undefined): boolean {
+    const days = order.lines.map((l) => String(l['articleDate']));
+    return days.some((d) => (from === undefined || d >= from) && (to === undefined || d <= to));
+  }
+
+  function statistics(list: DemoOrder[]): ServerRecord {
+    const costcentres = new Map<string, { name: string; no: string; cents: number[] }>();
+    const cards = new Map<string, number[]>();
+    const all: number[] = [];
+    for (const order of list) {
+      const paid = order.lines.filter((l) => l['detailStatusId'] !== 12).map((l) => Number(l['price']));
+      all.push(...paid);
+      const cc = order['costcenterInfo'] as { name: string; no: string } | null;
+      if (cc) {
+        const entry = costcentres.get(cc.no) ?? { name: cc.name, no: cc.no, cents: [] };
+        entry.cents.push(...paid);
+        costcentres.set(cc.no, entry);
+      }
+      const card = order['cardNo'];
+      if (typeof card === 'string' && card !== '') cards.set(card, [...(cards.get(card) ?? []), ...paid]);
+    }
+    return {
+      balance: amount(sumCents(all)),
+      currency: 'EUR',
+      groupBy: {
+        costcenter: [...costcentres.values()].map((c) => ({ value: amount(sumCents(c.cents)), currency: 'EUR', name: c.name, no: c.no })),
+        card: [...cards].map(([no, prices]) => ({ value: amount(sumCents(prices)), currency: 'EUR', no })),
+      },
     };
   }
 
@@ -273,7 +341,10 @@ export async function orderRoutes(app: FastifyInstance, options: OrderOptions): 
       try {
         return await fn(request, reply);
       } catch (err) {
-        if (err instanceof RequestError) return reply.code(err.status).send(errorBody(err.code, err.message));
+        if (err instanceof RequestError) {
+          const answer = errorBody(err.code, err.message);
+          return reply.code(err.status).send(err.details ? { error: { ...answer.error, details: err.details } } : answer);
+        }
         throw err;
       }
     };
@@ -289,6 +360,11 @@ export async function orderRoutes(app: FastifyInstance, options: OrderOptions): 
   await app.register(
     async (scope) => {
       checkedJsonScope(scope, config.users.order);
+      // A test asked for this request to fail once.
+      scope.addHook('preHandler', async (request, reply) => {
+        const status = store.takeFailure(request.method, request.url);
+        if (status !== undefined) await reply.code(status).send(errorBody('INJECTED_FAILURE', 'Der Dienst ist gerade nicht erreichbar.'));
+      });
 
       scope.get(
         '/api/customer/:identificationMark/order/options/:locationId',
@@ -296,8 +372,15 @@ export async function orderRoutes(app: FastifyInstance, options: OrderOptions): 
           const { identificationMark, locationId } = request.params as Record<string, string>;
           if (identificationMark === 'false') fail(404, 'DEVICE_UNKNOWN', 'Unknown device');
           const site = demo.data.perLocation[whole(locationId, 'locationId')];
-          // The demo registers every device at every site that offers ordering; the PIN stays on the server.
-          const orderOptions = (site?.orderOptions ?? []).map(({ pin: _pin, ...option }) => option);
+          const terminal = store.terminals.has(String(identificationMark));
+          // The demo registers every device at every site that offers ordering, terminals for the team logins;
+          // PINs and subsidies stay on the server.
+          const orderOptions = (site?.orderOptions ?? [])
+            .filter((option) => terminal === (option.terminalOnly === true))
+            .map(({ pin: _pin, terminalOnly: _terminal, ...option }) => ({
+              ...option,
+              assignedCustomerGroups: option.assignedCustomerGroups.map(({ subsidy: _subsidy, ...group }) => group),
+            }));
           return { orderOptions };
         }),
       );
@@ -305,8 +388,7 @@ export async function orderRoutes(app: FastifyInstance, options: OrderOptions): 
       scope.post(
         '/api/customer/:identificationMark/pin-check',
         handle((request) => {
-          const mark = deviceMark(request);
-          if ((request.params as Record<string, string | undefined>)['identificationMark'] !== mark) fail(400, 'DEVICE_MISMATCH', 'The path names another device than the device header');
+          const mark = pathDevice(request);
           const input = body(request);
           const orderOptionId = whole(input['orderOptionId'], 'orderOptionId');
           const pin = input['pin'];
@@ -323,9 +405,27 @@ export async function orderRoutes(app: FastifyInstance, options: OrderOptions): 
         }),
       );
 
+      scope.get(
+        '/api/payments/payment-types',
+        handle((request) => paymentTypesOf(whole((request.query as Record<string, unknown>)['locationId'], 'locationId'))),
+      );
+
       scope.post(
         '/api/carts/articles',
         handle((request) => ({ orderableArticles: orderableMenus(body(request)) })),
+      );
+
+      scope.post(
+        '/api/carts/shipping-address/verify',
+        handle((request) => {
+          const input = body(request);
+          const plan = index().plans.get(whole(input['dietplanId'], 'dietplanId'));
+          if (!plan || plan['outletID'] === undefined) return fail(404, 'DIETPLAN_UNKNOWN', 'No such menu');
+          const delivery = outletOrderSetup(plan['outletID']).delivery;
+          if (!delivery) return fail(409, 'NO_DELIVERY', 'This menu is not delivered');
+          if (!delivery.postalCodes.includes(String(input['postalCode'] ?? '').trim())) postalCodeRefused();
+          return { postalCode: String(input['postalCode']).trim(), valid: true };
+        }),
       );
 
       scope.post(
@@ -337,22 +437,23 @@ export async function orderRoutes(app: FastifyInstance, options: OrderOptions): 
           const locationId = whole(input['locationId'], 'locationId');
           const orderOptionId = whole(input['orderOptionId'], 'orderOptionId');
           const customerGroupId = whole(input['customerGroupId'], 'customerGroupId');
-          const { group } = orderOption(locationId, orderOptionId, customerGroupId);
+          const { option, group } = orderOption(locationId, orderOptionId, customerGroupId);
+          if (option.authenticationRequired) {
+            const login = typeof input['token'] === 'string' ? publicLogins.get(input['token']) : undefined;
+            if (!login || login.deviceIdentificationMark !== mark || login.orderOptionId !== orderOptionId) fail(401, 'LOGIN_REQUIRED', 'Bitte melden Sie sich mit Ihrer PIN an.');
+          }
           const process = input['orderProcess'] ?? 'PREORDER';
           if (typeof process !== 'string' || !['PREORDER', 'INSTANT_ORDER', 'SHIPPING'].includes(process)) fail(400, 'BAD_REQUEST', 'Unknown orderProcess');
-          const cart: Cart = {
-            id: randomUUID(),
-            nonce: randomBytes(16).toString('hex'),
+          const subsidy = isRecord(group['subsidy']) ? (group['subsidy'] as Cart['subsidy']) : null;
+          const cart = store.newCart({
             deviceIdentificationMark: mark,
             locationId,
             orderOptionId,
             customerGroupId,
             orderProcess: String(process),
-            cartExpirationTime: demo.now() + cartLifetime(),
             availablePaymentTypes: group['availablePaymentTypes'] ?? [],
-            articles: [],
-          };
-          carts.set(cart.id, cart);
+            subsidy,
+          });
           return { id: cart.id, nonce: cart.nonce, cartExpirationTime: cart.cartExpirationTime, availablePaymentTypes: cart.availablePaymentTypes };
         }),
       );
@@ -367,30 +468,36 @@ export async function orderRoutes(app: FastifyInstance, options: OrderOptions): 
           const pickupDate = day(input['pickupDate'], 'pickupDate');
           const quantity = input['quantity'] === undefined ? 1 : whole(input['quantity'], 'quantity');
           if (quantity < 1 || quantity > 20) fail(400, 'BAD_REQUEST', '"quantity" must be between 1 and 20');
-          const entry = meals().get(articleId);
+          const entry = index().meals.get(articleId);
           if (!entry || entry.locationId !== cart.locationId) return fail(404, 'ARTICLE_UNKNOWN', 'No such article at this location');
           const daily = entry.plan['gueltigTaeglich'] === true;
           if (!daily && mealOf(entry.row)['datum'] !== pickupDate) fail(409, 'ARTICLE_NOT_AVAILABLE', 'The article is not served on that day');
           if (dayNumber(pickupDate) < dayNumber(demo.data.today)) fail(409, 'ARTICLE_NOT_AVAILABLE', 'The pickup day has passed');
-          const slot = slotsOf(entry.plan, pickupDate).find((s) => s['id'] === pickupTimeId);
+          const slot = slotsOf(entry.plan, pickupDate).find((s) => s.id === pickupTimeId);
           if (!slot) return fail(409, 'PICKUP_TIME_UNKNOWN', 'No such pickup time on that day');
+          if (store.now() >= slotDeadline(slot, cart.orderProcess)) fail(409, 'ORDER_DEADLINE_PASSED', 'Für diese Abholzeit kann nicht mehr bestellt werden.');
+          const other = cart.articles[0];
+          if (other && other.outletId !== entry.plan['outletID']) fail(409, 'OTHER_OUTLET', 'Ein Warenkorb enthält Artikel nur einer Ausgabestelle.');
           const zusatz = entry.row['zusatzinformationen'] as ServerRecord | null;
           const added: CartLine[] = [];
           for (let i = 0; i < quantity; i++) {
             added.push({
-              id: nextLineId++,
+              id: store.nextLineId(),
               articleId,
+              articleName: String(mealOf(entry.row)['gerichtname']),
               pickupTimeId,
               pickupDate,
               plu: String(zusatz?.['plu'] ?? ''),
               price: priceOf(zusatz, cart.customerGroupId) ?? 0,
               availableQuantity: 25 - cart.articles.filter((l) => l.articleId === articleId).length - i - 1,
-              reserverationEndTime: String(slot['slotBegin']),
+              reserverationEndTime: localStamp(slotDeadline(slot, cart.orderProcess)),
               menu: entry.plan['id'] as number,
+              outletId: entry.plan['outletID'] as number,
+              images: zusatz?.['gerichtImage'] ? [String(zusatz['gerichtImage'])] : [],
             });
           }
           cart.articles.push(...added);
-          cart.cartExpirationTime = demo.now() + cartLifetime();
+          store.touch(cart);
           return { articles: added, cartExpirationTime: cart.cartExpirationTime };
         }),
       );
@@ -408,7 +515,7 @@ export async function orderRoutes(app: FastifyInstance, options: OrderOptions): 
           const before = cart.articles.length;
           cart.articles = cart.articles.filter((l) => l.id !== lineId);
           if (cart.articles.length === before) fail(404, 'CART_ARTICLE_UNKNOWN', 'No such line in the cart');
-          cart.cartExpirationTime = demo.now() + cartLifetime();
+          store.touch(cart);
           return { cartExpirationTime: cart.cartExpirationTime, articles: cart.articles };
         }),
       );
@@ -420,6 +527,168 @@ export async function orderRoutes(app: FastifyInstance, options: OrderOptions): 
           return {};
         }),
       );
+
+      scope.post(
+        '/api/cart/:cartId/shipping-address',
+        handle((request) => {
+          const cart = cartOf(request);
+          if (!isShipping(cart)) fail(409, 'NO_DELIVERY', 'This cart is no delivery');
+          const fields = listBody(request).map((entry) => {
+            if (!isRecord(entry) || typeof entry['id'] !== 'string') return fail(400, 'BAD_REQUEST', 'Each entry needs "id" and "value"');
+            return { id: entry['id'], value: entry['value'] ?? null };
+          });
+          for (const field of SHIPPING_ADDRESS_FIELDS) {
+            const value = fields.find((f) => f.id === field.id)?.value;
+            if (field.required && (typeof value !== 'string' || value.trim() === '')) {
+              fail(400, 'FIELD_REQUIRED', `${field.displayName} fehlt.`, [{ name: field.id, message: `${field.displayName} fehlt` }]);
+            }
+          }
+          const postalCode = String(fields.find((f) => f.id === 'postalcode')?.value ?? '').trim();
+          if (!deliveryOf(cart)?.postalCodes.includes(postalCode)) postalCodeRefused();
+          cart.shippingAddress = fields;
+          store.touch(cart);
+          return { cartExpirationTime: cart.cartExpirationTime };
+        }),
+      );
+
+      scope.get(
+        '/api/customer/:identificationMark/order/history',
+        handle((request) => {
+          const mark = pathDevice(request);
+          const query = request.query as Record<string, unknown>;
+          const from = query['from'] === undefined ? undefined : day(query['from'], 'from');
+          const to = query['to'] === undefined ? undefined : day(query['to'], 'to');
+          const optionId = query['orderOptionId'] === undefined ? undefined : whole(query['orderOptionId'], 'orderOptionId');
+          const fields = String(query['fields'] ?? 'ORDERS').split(',');
+          const list = store.ordersOf(mark).filter((o) => inRange(o, from, to) && (optionId === undefined || o.orderOptionId === optionId));
+          const answer: ServerRecord = {};
+          if (fields.includes('ORDERS')) answer['orders'] = list.map(({ deviceIdentificationMark: _d, ...order }) => order);
+          if (fields.includes('STATISTICS')) answer['statistics'] = statistics(list);
+          return answer;
+        }),
+      );
+
+      scope.get(
+        '/api/order/:order_id/articles',
+        handle((request) => {
+          const { deviceIdentificationMark: _d, ...order } = orderOf(request, (request.params as Record<string, string>)['order_id'] ?? '');
+          return order;
+        }),
+      );
+
+      scope.post(
+        '/api/order/cancellation',
+        handle((request) => {
+          const entries = listBody(request);
+          const now = store.now();
+          const changes: { order: DemoOrder; lines: ServerRecord[]; slots: { pickupTimeId: number; orderedFor: string }[] }[] = [];
+          // Everything is checked before anything changes: a refused cancellation changes nothing.
+          for (const entry of entries) {
+            if (!isRecord(entry) || typeof entry['orderId'] !== 'string' || !Array.isArray(entry['pickupTimes'])) return fail(400, 'BAD_REQUEST', 'Each entry needs "orderId" and "pickupTimes"');
+            const order = orderOf(request, entry['orderId']);
+            const lines: ServerRecord[] = [];
+            const slots: { pickupTimeId: number; orderedFor: string }[] = [];
+            for (const times of entry['pickupTimes'] as unknown[]) {
+              if (!isRecord(times) || !Array.isArray(times['pickupTimeSlotIds'])) return fail(400, 'BAD_REQUEST', 'Each day needs "orderedFor" and "pickupTimeSlotIds"');
+              const orderedFor = day(times['orderedFor'], 'orderedFor');
+              for (const raw of times['pickupTimeSlotIds'] as unknown[]) {
+                const slotId = whole(raw, 'pickupTimeSlotIds');
+                const found = order.lines.filter((l) => l['articleDate'] === orderedFor && isRecord(l['pickupTimeInfo']) && l['pickupTimeInfo']['id'] === slotId && l['detailStatusId'] !== 12);
+                if (found.length === 0) fail(404, 'PICKUP_TIME_UNKNOWN', 'Nothing to cancel in that slot');
+                for (const line of found) {
+                  const end = line['cancellationEndTime'];
+                  if (line['cancellable'] !== true || (typeof end === 'number' && now > end)) fail(409, 'CANCELLATION_TIME_OVER', 'Die Stornierungsfrist ist abgelaufen.');
+                }
+                lines.push(...found);
+                slots.push({ pickupTimeId: slotId, orderedFor });
+              }
+            }
+            changes.push({ order, lines, slots });
+          }
+          for (const { order, lines, slots } of changes) {
+            for (const line of lines) Object.assign(line, { detailStatusId: 12, statusId: 2, status: 'CANCELLED', localeStatus: STATE_TEXTS[12], cancellable: false, lastStatusChangedTime: localStamp(now) });
+            for (const slot of slots) {
+              order.receiptInfo.push({ receiptId: `rc-${order.id.slice(4, 12)}-s${order.receiptInfo.length + 1}`, receiptType: 'CANCELLATION', pickupTimeId: slot.pickupTimeId, orderedFor: slot.orderedFor });
+            }
+            if (order.lines.every((l) => l['detailStatusId'] === 12)) Object.assign(order, { status: 'CANCELLED', statusId: 2, lastStatusChangedTime: localStamp(now) });
+          }
+          return {};
+        }),
+      );
+
+      scope.get(
+        '/api/order/:orderId/receipt/:receiptId',
+        handle((request) => {
+          const { orderId, receiptId } = request.params as Record<string, string>;
+          const order = orderOf(request, orderId ?? '');
+          const receipt = order.receiptInfo.find((r) => r['receiptId'] === receiptId);
+          if (!receipt) return fail(404, 'RECEIPT_UNKNOWN', 'No such receipt');
+          const lines = order.lines.filter((l) => l['articleDate'] === receipt['orderedFor'] && isRecord(l['pickupTimeInfo']) && l['pickupTimeInfo']['id'] === receipt['pickupTimeId']);
+          const text = [
+            `${receipt['receiptType'] === 'CANCELLATION' ? 'Stornobeleg' : 'Rechnung'} ${String(order['orderNo'])}`,
+            `Abholung ${String(receipt['orderedFor'])}`,
+            ...lines.map((l) => `${String(l['articleName'])}  ${formatAmount(l['price'])} EUR`),
+            `Summe ${formatAmount(sumCents(lines.map((l) => l['price'])) / 100)} EUR`,
+          ];
+          return { data: receiptPdf(text).toString('base64') };
+        }),
+      );
+
+      scope.post(
+        '/api/customer/:identificationMark/checkin',
+        handle((request) => {
+          const mark = pathDevice(request);
+          const input = body(request);
+          if (input['deviceIdentificationMark'] !== mark) fail(400, 'DEVICE_MISMATCH', 'deviceIdentificationMark differs from the device header');
+          const found = checkinOutlet(input['code']);
+          const today = demo.data.today;
+          const orders = store
+            .ordersOf(mark)
+            .filter((o) => o['status'] === 'OPEN' && o.lines.some((l) => l['articleDate'] === today && isRecord(l['pickupInfo']) && l['pickupInfo']['outletId'] === found.outletId && l['statusId'] === 1 && l['detailStatusId'] !== 21));
+          const plan = [...index().plans.values()].find((p) => p['outletID'] === found.outletId && orderInfoOf(p)['orderAllowed'] === true);
+          const processes = plan ? ((orderInfoOf(plan)['allowedOrderProcesses'] ?? []) as string[]) : [];
+          return {
+            orders: orders.map((o) => ({ id: o.id })),
+            orderSelectionCriteria: {
+              locationId: found.locationId,
+              outletId: found.outletId,
+              orderProcess: processes.includes('INSTANT_ORDER') ? 'INSTANT_ORDER' : 'PREORDER',
+              orderConfigurationId: plan?.['orderConfigurationID'] ?? null,
+            },
+          };
+        }),
+      );
+
+      scope.post(
+        '/api/orders/checkin/items',
+        handle((request) => {
+          const mark = deviceMark(request);
+          const input = body(request);
+          if (input['deviceIdentificationMark'] !== mark) fail(400, 'DEVICE_MISMATCH', 'deviceIdentificationMark differs from the device header');
+          const found = checkinOutlet(input['code']);
+          const wanted = Array.isArray(input['orders']) ? (input['orders'] as unknown[]) : fail(400, 'BAD_REQUEST', '"orders" must be a list');
+          const today = demo.data.today;
+          const done: ServerRecord[] = [];
+          for (const item of wanted) {
+            const order = orderOf(request, isRecord(item) ? String(item['id']) : '');
+            const lines = order.lines.filter((l) => l['articleDate'] === today && isRecord(l['pickupInfo']) && l['pickupInfo']['outletId'] === found.outletId && l['statusId'] === 1);
+            if (lines.length === 0) fail(409, 'NOTHING_TO_CHECK_IN', 'Diese Bestellung kann hier heute nicht eingecheckt werden.');
+            for (const line of lines) Object.assign(line, { detailStatusId: 21, localeStatus: STATE_TEXTS[21], lastStatusChangedTime: localStamp(store.now()) });
+            const slotIds = [...new Set(lines.map((l) => (l['pickupTimeInfo'] as { id: number }).id))];
+            const codes = isRecord(order['pickupInfo']) && order['pickupInfo']['pickupType'] === 'PICKUP_CODE' ? slotIds.map((id) => store.issuePickupCode(order, id, today)) : [];
+            done.push({ id: order.id, ...(codes.length > 0 ? { pickupCode: codes[0] } : {}) });
+          }
+          return { orders: done };
+        }),
+      );
+
+      function checkinOutlet(code: unknown): { outletId: number; locationId: number } {
+        const text = typeof code === 'string' ? code.trim() : '';
+        for (const outlet of demo.data.outlets) {
+          if (text !== '' && outletOrderSetup(outlet['id']).checkinCode === text) return { outletId: outlet['id'] as number, locationId: outlet['standortID'] as number };
+        }
+        return fail(404, 'CHECKIN_CODE_UNKNOWN', 'Unbekannter Check-in-Code');
+      }
 
       scope.post(
         '/api/merchants/admin/activate',

@@ -9,6 +9,8 @@ import { createDemoState, isDemoEntity, type DemoState, type InjectedAnswer } fr
 import { managementRoutes } from './managementRoutes';
 import { orderRoutes } from './orderRoutes';
 import { reusableProviderRoutes } from './reusableProviderRoutes';
+import { createOrderStore, type OrderStore } from './orderStore';
+import { addSampleOrders } from './sampleOrders';
 import { registerTrackingRoutes, type TrackingStore } from './trackingRoutes';
 import { registerPlacesRoutes } from './placesRoutes';
 import { corsHook, errorBody } from './requestChecks';
@@ -33,7 +35,7 @@ export interface ServerOptions {
   tokenLifetimeMs?: number;
 }
 
-export type DemoServer = FastifyInstance & { demo: DemoState; demoConfig: DemoConfig; tracking: TrackingStore };
+export type DemoServer = FastifyInstance & { demo: DemoState; demoConfig: DemoConfig; tracking: TrackingStore; orders: OrderStore };
 
 function portFromArgs(argv: string[]): number {
   const at = argv.indexOf('--port');
@@ -43,7 +45,35 @@ function portFromArgs(argv: string[]): number {
   return port;
 }
 
-function testHookRoutes(app: FastifyInstance, demo: DemoState, tracking: TrackingStore): void {
+function orderHookRoutes(app: FastifyInstance, demo: DemoState, orders: OrderStore): void {
+  const bad = (message: string) => errorBody('BAD_REQUEST', message);
+  const input = (request: { body: unknown }) => (typeof request.body === 'object' && request.body !== null ? (request.body as Record<string, unknown>) : {});
+  const device = (value: unknown) => (typeof value === 'string' && value !== '' && value !== 'false' ? value : undefined);
+  // Body: {device}; places the sample orders for that device.
+  app.post('/__demo/orders/sample', async (request, reply) => {
+    const mark = device(input(request)['device']);
+    if (!mark) return reply.code(400).send(bad('"device" must name the device identification mark'));
+    return { orders: addSampleOrders(orders, demo, mark).map((o) => o.id) };
+  });
+  // Body: {device}; the device is a shared ordering terminal (the public-mode logins).
+  app.post('/__demo/orders/terminal', async (request, reply) => {
+    const mark = device(input(request)['device']);
+    if (!mark) return reply.code(400).send(bad('"device" must name the device identification mark'));
+    orders.terminals.add(mark);
+    return { terminal: mark };
+  });
+  // Body: {path, status?, method?}; the next order request whose path contains `path` fails once.
+  app.post('/__demo/orders/fail-next', async (request, reply) => {
+    const { path, status, method } = input(request);
+    const code = status === undefined ? 500 : Number(status);
+    if (typeof path !== 'string' || path === '') return reply.code(400).send(bad('"path" must name a part of the request path'));
+    if (!Number.isInteger(code) || code < 400 || code > 599) return reply.code(400).send(bad('"status" must be an error status'));
+    orders.failNext(path, code, typeof method === 'string' ? method : undefined);
+    return { path, status: code };
+  });
+}
+
+function testHookRoutes(app: FastifyInstance, demo: DemoState, tracking: TrackingStore, orders: OrderStore): void {
   const bad = (message: string) => errorBody('BAD_REQUEST', message);
   app.get('/__demo/revisions', async () => demo.revisions());
   app.post('/__demo/revisions/:name', async (request, reply) => {
@@ -100,6 +130,7 @@ function testHookRoutes(app: FastifyInstance, demo: DemoState, tracking: Trackin
     return { cleared: true };
   });
   app.post('/__demo/reset', async () => {
+    orders.reset();
     demo.reset();
     return { reset: true };
   });
@@ -121,12 +152,16 @@ export async function createServer(options: ServerOptions = {}): Promise<DemoSer
   app.addHook('onRequest', corsHook);
 
   await managementRoutes(app, { config, demo, imageBaseUrl });
-  await orderRoutes(app, { config, demo, ...(options.tokenLifetimeMs !== undefined ? { tokenLifetimeMs: options.tokenLifetimeMs } : {}) });
+  const orders = createOrderStore({ demo });
+  await orderRoutes(app, { config, demo, orders, ...(options.tokenLifetimeMs !== undefined ? { tokenLifetimeMs: options.tokenLifetimeMs } : {}) });
   await reusableProviderRoutes(app, { config, imageBaseUrl });
   const tracking = registerTrackingRoutes(app, { config });
   registerPlacesRoutes(app);
   await (await import('./essRoutes')).essRoutes(app);
-  if (options.testHooks) testHookRoutes(app, demo, tracking);
+  if (options.testHooks) {
+    testHookRoutes(app, demo, tracking, orders);
+    orderHookRoutes(app, demo, orders);
+  }
 
   const distDir = options.distDir ?? defaultDistDir;
   if (distDir !== false) {
@@ -135,7 +170,7 @@ export async function createServer(options: ServerOptions = {}): Promise<DemoSer
     }
     await app.register(fastifyStatic, { root: distDir, prefix: '/' });
   }
-  const server: DemoServer = Object.assign(app, { demo, demoConfig: config, tracking });
+  const server: DemoServer = Object.assign(app, { demo, demoConfig: config, tracking, orders });
   return server;
 }
 
