@@ -121,8 +121,16 @@ function saveCart(cart: ShoppingCart): void {
   storeService.modify(COLLECTION, cart);
 }
 
+// Lines added in a row ask for one save of the cart's database, not one each: a save writes the whole database.
+const SAVE_COALESCE_MS = 200;
+let saveTimer: ReturnType<typeof setTimeout> | undefined;
+
 function persistSoon(): void {
-  storeService.persist(false, DATABASE);
+  if (saveTimer !== undefined) return;
+  saveTimer = setTimeout(() => {
+    saveTimer = undefined;
+    storeService.persist(false, DATABASE);
+  }, SAVE_COALESCE_MS);
 }
 
 /** A fresh cart record with exactly the cart's fields. */
