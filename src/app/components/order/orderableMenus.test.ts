@@ -110,6 +110,21 @@ describe('check-in', () => {
     await expect(orderService.setCheckinOrder('o1', 'T-1')).rejects.toMatchObject({ status: 202 });
   });
 
+  it('selects this week\'s menus of the outlet, process and configuration of the criteria', () => {
+    const now = new Date();
+    const monday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - ((now.getDay() + 6) % 7));
+    const sunday = new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + 6);
+    platform.store.load('outlet')?.insertRow(outlet(4, 'Kantine', 1));
+    const plan = (id: number, outletId: number, processes: string[], configuration: number) =>
+      platform.store.load('dietplan')?.insertRow({ id, outlet: outletId, name: `Plan ${id}`, from: monday, to: sunday, dailyAvailable: false, showWeekend: true, ordering: 1, orderConfigurationID: configuration, orderInfo: { allowedOrderProcesses: processes } });
+    plan(1, 4, ['PREORDER', 'INSTANT_ORDER'], 41);
+    plan(2, 4, ['PREORDER'], 41);
+    plan(3, 4, ['INSTANT_ORDER'], 42);
+    plan(4, 5, ['INSTANT_ORDER'], 41);
+    const criteria = { locationId: 7, outletId: 4, orderProcess: 'INSTANT_ORDER', orderConfigurationId: 41 };
+    expect(orderService.getMenusOfCheckinCriteria(criteria).map((m) => m['id'])).toEqual([1]);
+  });
+
   it('selects no menu for criteria of another location', () => {
     expect(orderService.getMenusOfCheckinCriteria({ locationId: 8, outletId: 4, orderProcess: 'PREORDER', orderConfigurationId: 41 })).toEqual([]);
   });
