@@ -59,6 +59,13 @@ describe('build records', () => {
     expect(error?.message).not.toMatch(/hunter2|plain-user|localhost|Kq7vN2xR/);
   });
 
+  it.each(['', 'blue', '#12345g'])('refuse the corporate colour %j', (colour) => {
+    const dir = operatorFolder();
+    const file = join(dir, 'appBuildConfig.json');
+    writeFileSync(file, JSON.stringify({ ...JSON.parse(readFileSync(file, 'utf8')), app_ci_color: colour }));
+    expect(() => loadAppConfig(dir)).toThrow(/"app_ci_color" must be a hex colour/);
+  });
+
   it('fail clearly on a broken file', () => {
     const dir = operatorFolder();
     writeFileSync(join(dir, 'app_build_settings.json'), '{ "app_id": ');

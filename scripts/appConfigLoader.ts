@@ -96,6 +96,8 @@ export function loadAppConfig(dir: string): AppConfigRecords {
   if (app_vgs_config.SALT.length === 0) throw new AppConfigError(`${VGS_CONFIG_FILE}: "SALT" must not be empty`);
   checkEnciphered(app_vgs_config);
   const buildSettings: AppBuildSettings = pickTexts(readRecord(dir, BUILD_SETTINGS_FILE), BUILD_SETTINGS_FIELDS, BUILD_SETTINGS_FILE);
+  // The theme is made from it: a colour that no browser reads stops the build, not the look.
+  if (!/^#?([0-9a-f]{3}|[0-9a-f]{6})$/i.test(build.app_ci_color)) throw new AppConfigError(`${BUILD_CONFIG_FILE}: "app_ci_color" must be a hex colour such as "2e2e2e"`);
   const appBuildConfig: AppBuildConfig = { ...build, app_id: buildSettings.app_id };
   return { appBuildConfig, app_vgs_config, buildSettings };
 }

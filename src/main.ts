@@ -5,7 +5,9 @@ import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
+// The utility classes the screens use for their frame (ion-padding, ion-text-center).
 import '@ionic/vue/css/padding.css';
+import '@ionic/vue/css/text-alignment.css';
 import App from './App.vue';
 import '@/app/global/utils/dateUtils';
 import { whenDeviceReady, onAppStateChange, loadPage } from '@/platform/lifecycle/lifecycle';
@@ -25,6 +27,7 @@ import { appShellDeps } from '@/app/global/controllers/appShellWiring';
 import { useRootGoBack } from '@/app/global/navigation/rootOperations';
 import { backButton } from '@/platform/backButton/backButton';
 import { appLinks } from '@/platform/appLinks/appLinks';
+import { applyOperatorTheme } from '@/app/global/theme/operatorTheme';
 
 /** Boots the app: framework, route states, translations, then the start-up control. */
 async function boot(): Promise<void> {
@@ -42,6 +45,7 @@ async function boot(): Promise<void> {
   // Our own handler decides every back press; Ionic's would act on its overlays and outlets as well.
   backButton().onBack((press) => void shell.onBackKey(press));
 
+  applyOperatorTheme();
   const app = createApp(App, { shell }).use(IonicVue, { hardwareBackButton: false }).use(router);
   await router.isReady();
   app.mount('#app');
