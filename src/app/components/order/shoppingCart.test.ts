@@ -1,5 +1,5 @@
 // Fakes: the HTTP transport (records requests, answers from a queue or by hand), the platform layers under a fresh store.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { rootValues } from '@/app/global/rootValues';
 import { useTranslationsForTest } from '@/app/global/translation/translationService';
 import { useHttpTransport, type HttpAnswer, type HttpRequest } from '@/platform/http/http';
@@ -183,6 +183,30 @@ describe('back-end cart and lines', () => {
     expect(pathOf(requests[0])).toBe('api/cart/c2');
     expect(requests[0]?.method).toBe('DELETE');
     expect(orderService.getShoppingCart()).toBe(false);
+  });
+
+  it('saves the user database once for lines added in a row, and at once for a removed cart', async () => {
+    vi.useFakeTimers();
+    try {
+      // Removing a cart clears a save an earlier test left pending.
+      storedCart({ id: 'c0' });
+      await orderService.removeShoppingCart();
+      storedCart({ id: 'c1' });
+      await vi.runAllTimersAsync();
+      const persist = vi.spyOn(platform.store, 'persist');
+      const added = { articles: [{ id: 41, articleId: 5, pickupTimeId: 3, pickupDate: '2025-03-04', price: 1 }], cartExpirationTime: 9000 };
+      answers.push(ok(added), ok(added), ok(added));
+      for (let i = 0; i < 3; i++) await orderService.addArticle({ id: 5, pickupTimeId: 3, pickupDate: '2025-03-04', menu: 8 });
+      expect(persist).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(200);
+      expect(persist).toHaveBeenCalledTimes(1);
+      answers.push(ok({}));
+      await orderService.removeShoppingCart();
+      expect(persist).toHaveBeenCalledTimes(2);
+      expect(persist).toHaveBeenLastCalledWith(false, 'userBased');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('sends the delivery address as a list of id and value', async () => {

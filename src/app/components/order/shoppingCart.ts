@@ -125,6 +125,12 @@ function saveCart(cart: ShoppingCart): void {
 const SAVE_COALESCE_MS = 200;
 let saveTimer: ReturnType<typeof setTimeout> | undefined;
 
+function persistNow(): void {
+  if (saveTimer !== undefined) clearTimeout(saveTimer);
+  saveTimer = undefined;
+  storeService.persist(false, DATABASE);
+}
+
 function persistSoon(): void {
   if (saveTimer !== undefined) return;
   saveTimer = setTimeout(() => {
@@ -358,7 +364,8 @@ export async function removeShoppingCart(): Promise<void> {
   await removeShoppingCartRemote().catch(() => undefined);
   const current = getShoppingCart();
   if (current) storeService.delete(COLLECTION, current);
-  persistSoon();
+  // A removed cart is saved at once: it must not come back after a restart.
+  persistNow();
 }
 
 /** The sum of the local lines' prices, added in whole cents; 0 without a cart. */
