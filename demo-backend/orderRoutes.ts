@@ -81,6 +81,14 @@ function sameText(a: string, b: string): boolean {
   return timingSafeEqual(digest(a), digest(b));
 }
 
+// The app's digest: MD5 after "rn" becomes "n", as lower-case hexadecimal.
+function challengeOf(nonce: string, cartId: string, lineSum: string, shipping: string): string {
+  return createHash('md5').update(`${nonce}#${cartId}#${lineSum}#${shipping}`.replace(/rn/g, 'n'), 'utf8').digest('hex');
+}
+
+const RECEIPT_ADDRESS = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const PICKUP_NAME = /^[A-Za-z0-9 ]{1,50}$/;
+
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The price slot of a customer group: staff, guests or trainees. */
@@ -548,6 +556,85 @@ export async function orderRoutes(app: FastifyInstance, options: OrderOptions): 
           cart.shippingAddress = fields;
           store.touch(cart);
           return { cartExpirationTime: cart.cartExpirationTime };
+        }),
+      );
+
+      scope.post(
+        '/api/cart/:cartId/info',
+        handle((request) => {
+          const cart = cartOf(request);
+          const input = body(request);
+          const mail = input['receiptEmailAddress'];
+          if (typeof mail !== 'string' || mail.length > 100 || !RECEIPT_ADDRESS.test(mail)) fail(400, 'RECEIPT_ADDRESS_INVALID', 'Bitte geben Sie eine gültige E-Mail-Adresse an.');
+          const pickupName = input['pickupName'] ?? null;
+          const outletId = cart.articles[0]?.outletId;
+          if (outletId !== undefined && outletOrderSetup(outletId).pickupNameNecessary) {
+            if (typeof pickupName !== 'string' || !PICKUP_NAME.test(pickupName)) fail(400, 'PICKUP_NAME_INVALID', 'Bitte geben Sie einen Abholnamen an.');
+          }
+          cart.info = { receiptEmailAddress: mail, pickupName, placeOfConsumption: input['placeOfConsumption'] ?? null, tableCode: input['tableCode'] ?? null };
+          store.touch(cart);
+          return { cartId: cart.id };
+        }),
+      );
+
+      scope.post(
+        '/api/order',
+        handle((request, reply) => {
+          const input = body(request);
+          const cart = carts.get(String(input['cartId'] ?? ''));
+          if (!cart || cart.deviceIdentificationMark !== deviceMark(request)) return fail(404, 'CART_UNKNOWN', 'No such cart');
+          if (cart.cartExpirationTime < store.now()) {
+            carts.delete(cart.id);
+            return fail(410, 'CART_EXPIRED', 'The cart has expired');
+          }
+          const first = cart.articles[0];
+          if (!first) return fail(409, 'CART_EMPTY', 'Der Warenkorb ist leer.');
+          const { option, group } = orderOption(cart.locationId, cart.orderOptionId, cart.customerGroupId);
+          if (option.authenticationRequired) {
+            const login = typeof input['token'] === 'string' ? publicLogins.get(input['token']) : undefined;
+            if (!login || login.deviceIdentificationMark !== cart.deviceIdentificationMark || login.orderOptionId !== cart.orderOptionId) fail(401, 'LOGIN_REQUIRED', 'Bitte melden Sie sich mit Ihrer PIN an.');
+          }
+          const shipping = serverCart(cart)['shippingCosts'];
+          const expected = challengeOf(cart.nonce, cart.id, formatAmount(amount(sumCents(cart.articles.map((l) => l.price)))), formatAmount(shipping ?? 0));
+          // The real back end answers a refused order with 200 and an error body.
+          if (typeof input['challenge'] !== 'string' || !sameText(input['challenge'], expected)) return reply.code(200).send(errorBody('CHALLENGE_INVALID', 'Der Warenkorb hat sich geändert. Bitte prüfen Sie Ihre Bestellung.'));
+          const types = (Array.isArray(cart.availablePaymentTypes) ? cart.availablePaymentTypes : []) as ServerRecord[];
+          const typeId = input['paymentTypeId'];
+          const type = types.find((t) => t['id'] === typeId);
+          if (!type && !(typeId === null && types.length === 0)) return fail(400, 'PAYMENT_TYPE_UNKNOWN', 'Diese Zahlungsart ist für Ihre Kundengruppe nicht freigegeben.');
+          let costcenterInfo: { name: string; no: string } | null = null;
+          if (typeId === 5 || typeId === 16) {
+            const centres = (Array.isArray(group['availablePaymentTypes']) ? (group['availablePaymentTypes'] as ServerRecord[]) : []).find((t) => t['id'] === typeId)?.['costcenterOptions'];
+            const centre = (Array.isArray(centres) ? (centres as ServerRecord[]) : []).find((c) => c['id'] === input['selectedCostcenterId']);
+            if (!centre) return fail(400, 'COSTCENTER_UNKNOWN', 'Diese Kostenstelle gehört nicht zu Ihrer Kundengruppe.');
+            costcenterInfo = { name: String(centre['name']), no: String(centre['no']) };
+          }
+          const setup = outletOrderSetup(first.outletId);
+          const slots = new Map<number, { slot: string; slotBegin: string; slotEnd: string; deadline: number }>();
+          for (const line of cart.articles) {
+            const plan = index().plans.get(line.menu);
+            const slot = plan ? slotsOf(plan, line.pickupDate).find((s) => s.id === line.pickupTimeId) : undefined;
+            if (slot) slots.set(line.pickupTimeId, { slot: slot.slot, slotBegin: slot.slotBegin, slotEnd: slot.slotEnd, deadline: slotDeadline(slot, cart.orderProcess) });
+          }
+          const tableCode = cart.info['tableCode'];
+          const tableNo = setup.table.availableValues.find((t) => String(t.id) === String(tableCode))?.no ?? null;
+          const order = store.placeOrder({
+            cart,
+            pickupType: setup.pickupType,
+            pickupName: typeof cart.info['pickupName'] === 'string' ? cart.info['pickupName'] : null,
+            paymentType: String(type?.['name'] ?? ''),
+            costcenterInfo,
+            cardNo: typeof option.cardNo === 'string' ? option.cardNo : null,
+            withPayment: type !== undefined,
+            slots,
+            outletNames: new Map([[first.outletId, outletName(first.outletId) ?? '']]),
+            placeOfConsumption: cart.info['placeOfConsumption'] ?? null,
+            tableNo,
+          });
+          if (setup.pickupType === 'PICKUP_CODE') {
+            for (const detail of order.groupedOrderDetailInfo) store.issuePickupCode(order, detail['pickupTimeId'] as number, detail['orderedFor'] as string);
+          }
+          return { id: order.id, pickupType: setup.pickupType };
         }),
       );
 

@@ -62,6 +62,21 @@ function orderHookRoutes(app: FastifyInstance, demo: DemoState, orders: OrderSto
     orders.terminals.add(mark);
     return { terminal: mark };
   });
+  // Body: {cartId, state, id?, paymentLogId?}; the cart's payment stands in that state (a payment left unfinished).
+  app.post('/__demo/orders/cart-payment', async (request, reply) => {
+    const { cartId, state, id, paymentLogId } = input(request);
+    const cart = typeof cartId === 'string' ? orders.carts.get(cartId) : undefined;
+    if (!cart) return reply.code(404).send(errorBody('CART_UNKNOWN', 'No such cart'));
+    if (state === null) {
+      cart.paymentInfo = null;
+      return { paymentInfo: null };
+    }
+    if (state !== 'INITIALIZED' && state !== 'SUCCESS' && state !== 'FAILED') return reply.code(400).send(bad('"state" must be INITIALIZED, SUCCESS, FAILED or null'));
+    const typeId = id === undefined ? 3 : Number(id);
+    if (!Number.isInteger(typeId)) return reply.code(400).send(bad('"id" must be a payment type id'));
+    cart.paymentInfo = { id: typeId, state, paymentLogId: typeof paymentLogId === 'string' ? paymentLogId : `plog-${cart.id.slice(0, 8)}` };
+    return { paymentInfo: cart.paymentInfo };
+  });
   // Body: {path, status?, method?}; the next order request whose path contains `path` fails once.
   app.post('/__demo/orders/fail-next', async (request, reply) => {
     const { path, status, method } = input(request);

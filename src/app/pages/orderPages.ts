@@ -3,4 +3,5 @@ import type { PageLoader } from './pageTypes';
 /** Ordering. */
 export const orderPages: Record<string, PageLoader> = {
   'components/order/menuList': () => import('../components/order/menuList.vue'),
+  'components/order/checkout': () => import('../components/order/checkout.vue'),
 };

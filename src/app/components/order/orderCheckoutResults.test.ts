@@ -1,7 +1,7 @@
 // Fakes: none; translations are the keys themselves.
 import { afterEach, describe, expect, it } from 'vitest';
 import { rootValues } from '@/app/global/rootValues';
-import { checkoutSuccessText, decodePaymentPageResult } from './orderCheckoutResults';
+import { checkoutSuccessText, checkoutSums, decodePaymentPageResult } from './orderCheckoutResults';
 
 afterEach(() => {
   rootValues.orderPublicMode = false;
@@ -36,5 +36,17 @@ describe('the payment page result', () => {
 
   it.each([[null], [42], ['%%%'], [btoa('no json')], [btoa(JSON.stringify('"x"'))]])('%j reads as nothing', (response) => {
     expect(decodePaymentPageResult(response)).toBeNull();
+  });
+});
+
+describe('the sums', () => {
+  it.each([
+    ['no subsidy', { orderedSum: 7.5, shippingCosts: null, valueToPay: 7.5, subsidySum: 0 }, { shoppingCartPriceSum: 7.5, shoppingCartPriceSumMinusSubsidy: 7.5, shoppingCartShipping: 0 }],
+    ['partly subsidised delivery', { orderedSum: 10.1, shippingCosts: 3.5, valueToPay: 7.6, subsidySum: 2.5 }, { shoppingCartPriceSum: 13.6, shoppingCartPriceSumMinusSubsidy: 11.1, shoppingCartSubsidySum: 2.5 }],
+    ['wholly subsidised: nothing to pay', { orderedSum: 4.2, shippingCosts: null, valueToPay: 0, subsidySum: 4.2 }, { shoppingCartPriceSum: 4.2, shoppingCartPriceSumMinusSubsidy: 0 }],
+    ['wholly subsidised delivery pays the shipping', { orderedSum: 4.2, shippingCosts: 3.5, valueToPay: 0, subsidySum: 4.2 }, { shoppingCartPriceSumMinusSubsidy: 3.5 }],
+    ['no value to pay: the price sum', { orderedSum: 0.1, shippingCosts: 0.2 }, { shoppingCartValueToPay: null, shoppingCartPriceSum: 0.3, shoppingCartPriceSumMinusSubsidy: 0.3, shoppingCartSubsidySum: null }],
+  ])('%s', (_case, server, sums) => {
+    expect(checkoutSums(server)).toMatchObject(sums);
   });
 });

@@ -1,6 +1,7 @@
 import type { StoreRecord } from '@/app/entities';
 import { rootValues } from '@/app/global/rootValues';
 import { translate } from '@/app/global/translation/translationService';
+import { sumAmounts } from '@/app/global/utils/moneyUtils';
 import type { OrderCreationAnswer } from './orderPlacement';
 
 const SUCCESS_BY_PICKUP_TYPE: Record<string, string> = {
@@ -43,3 +44,33 @@ export function checkoutSuccessText(answer: OrderCreationAnswer, cart: StoreReco
   return translate(DEFAULT_SUCCESS);
 }
 
+
+/** The checkout's sums of the back end's cart. */
+export interface CheckoutSums {
+  shoppingCartPrice: number | null;
+  shoppingCartShipping: number;
+  shoppingCartValueToPay: number | null;
+  shoppingCartPriceSum: number;
+  shoppingCartPriceSumMinusSubsidy: number;
+  shoppingCartSubsidySum: number | null;
+}
+
+function numberOrNull(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
+/** Price, shipping, subsidy and the amount to pay; a `valueToPay` of 0 counts (a cart paid by subsidies). */
+export function checkoutSums(server: Record<string, unknown>): CheckoutSums {
+  const price = numberOrNull(server['orderedSum']);
+  const shipping = numberOrNull(server['shippingCosts']) ?? 0;
+  const valueToPay = numberOrNull(server['valueToPay']);
+  const priceSum = sumAmounts([price, shipping]);
+  return {
+    shoppingCartPrice: price,
+    shoppingCartShipping: shipping,
+    shoppingCartValueToPay: valueToPay,
+    shoppingCartPriceSum: priceSum,
+    shoppingCartPriceSumMinusSubsidy: valueToPay !== null ? sumAmounts([valueToPay, shipping]) : priceSum,
+    shoppingCartSubsidySum: numberOrNull(server['subsidySum']),
+  };
+}
