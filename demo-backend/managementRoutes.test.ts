@@ -234,6 +234,23 @@ describe('test hooks', () => {
     }
   });
 
+  it('changes mobile settings over HTTP until a reset, with a new revision', async () => {
+    const hooked = await testServer({ testHooks: true });
+    try {
+      const before = (await hooked.inject({ url: '/__demo/revisions' })).json() as Record<string, number>;
+      expect((await hooked.inject({ method: 'POST', url: '/__demo/mobile-settings', payload: { pushActive: true } })).statusCode).toBe(200);
+      const answer = async () => (await hooked.inject({ url: '/vgs/entity.mobilesettings', headers: appHeaders(hooked) })).json() as Record<string, unknown>;
+      expect(await answer()).toMatchObject({ pushActive: true, permaLink: 'https://demo.example/app' });
+      const after = (await hooked.inject({ url: '/__demo/revisions' })).json() as Record<string, number>;
+      expect(after['mobileeinstellungen']).toBe((before['mobileeinstellungen'] ?? 0) + 1);
+      expect((await hooked.inject({ method: 'POST', url: '/__demo/mobile-settings', payload: [1] })).statusCode).toBe(400);
+      await hooked.inject({ method: 'POST', url: '/__demo/reset' });
+      expect(await answer()).toMatchObject({ pushActive: false });
+    } finally {
+      await hooked.close();
+    }
+  });
+
   it('offers no hooks without the flag', async () => {
     expect((await server.inject({ method: 'POST', url: '/__demo/entity-answer', payload: { path: 'news', status: 500 } })).statusCode).toBe(404);
   });

@@ -144,6 +144,13 @@ function testHookRoutes(app: FastifyInstance, demo: DemoState, tracking: Trackin
     tracking.reminders.clear();
     return { cleared: true };
   });
+  // Body: fields of the mobile settings to change ({pushActive: true}); a reset restores them.
+  app.post('/__demo/mobile-settings', async (request, reply) => {
+    const input = request.body;
+    if (typeof input !== 'object' || input === null || Array.isArray(input)) return reply.code(400).send(bad('the body must be a record of mobile settings'));
+    demo.changeData('mobilesettings', (data) => Object.assign(data.mobileSettings, input));
+    return demo.data.mobileSettings;
+  });
   app.post('/__demo/reset', async () => {
     orders.reset();
     demo.reset();
