@@ -113,3 +113,100 @@ test('language: English, the texts and after the synchronisation the lists come 
   await expect(page.locator('ion-toggle:visible', { hasText: 'Eggs' })).toBeVisible();
   await expect(page.locator('ion-toggle:visible', { hasText: 'Eier' })).toHaveCount(0);
 });
+
+test('navigation layout: the bottom layout shows its bottom panel at once and after a reload', async ({ page, guard }) => {
+  await startWith(page);
+  await openSettings(page, 'Menü öffnen');
+  await row(page, 'personal-settings').click();
+  await expect(row(page, 'dashboardNavigation')).toContainText('links');
+  await row(page, 'dashboardNavigation').click();
+  await expect(html(page)).toHaveAttribute('data-state', 'settingDashboardNavigation');
+  await page.locator('ion-item[data-id="2"]:visible button.preview, ion-item[data-id="2"]:visible ion-button').first().click();
+  await expect(page.getByTestId('dashboard-preview')).toBeVisible();
+  await page.screenshot({ path: shot('layout-preview-de') });
+  await page.getByTestId('dashboard-preview').click();
+  await expect(page.locator('ion-modal.dashboardPreviewModal')).toHaveCount(0);
+  await page.screenshot({ path: shot('layout-de') });
+  await guard.checkAccessibility();
+  await page.locator('ion-item[data-id="4"]:visible [data-testid="layout-choice"]').click();
+  await expect(page.getByTestId('bottom-menu-button')).toBeVisible();
+  await expect(page.locator('ion-item[data-id="4"]:visible [data-testid="layout-choice"]')).toHaveAttribute('aria-current', 'true');
+  await page.reload();
+  await expect(html(page)).toHaveAttribute('data-state', /dashboard|settingDashboardNavigation/, { timeout: 20_000 });
+  await expect(page.getByTestId('bottom-menu-button')).toBeVisible();
+});
+
+test('notifications with push active: a stored reminder is listed and can be removed', async ({ page, request, guard }) => {
+  await request.post('/__demo/mobile-settings', { data: { pushActive: true } });
+  await startWith(page, {
+    rows: {
+      local_config: [{ key: 'location-1-favOutlet', value: 11 }],
+      user_profile: [{ key: 'push-allowed', value: true }],
+      plu_reminder: [{ location_id: 1, meal_name: 'Linsensuppe mit Würstchen', plu: 4711, push_tag_value: '1_4711' }],
+    },
+  });
+  await openSettings(page, 'Menü öffnen');
+  await row(page, 'personal-settings').click();
+  await expect(row(page, 'notifications')).toContainText('Aktiviert');
+  await row(page, 'notifications').click();
+  await expect(html(page)).toHaveAttribute('data-state', 'settingNotification');
+  const reminders = page.locator('[data-testid="reminder-row"]:visible');
+  await expect(reminders).toHaveCount(1);
+  await expect(reminders).toContainText('Linsensuppe mit Würstchen');
+  await page.screenshot({ path: shot('notifications-de') });
+  await guard.checkAccessibility();
+  const withdrawn = page.waitForRequest((r) => r.url().includes('pushplureminder/removePLU'));
+  await reminders.getByRole('button').click();
+  await expect(reminders).toHaveCount(0);
+  await expect(page.locator('[data-testid="reminder-section"]:visible')).toContainText('noch keine Erinnerung');
+  expect((await withdrawn).postDataJSON()).toEqual({ standortPLU: '1_4711' });
+});
+
+test('active outlet, tiles and privacy pages in German', async ({ page, guard }) => {
+  await startWith(page, { rows: { local_config: [{ key: 'location-1-widgets', value: [42, 43] }] } });
+  await openSettings(page, 'Menü öffnen');
+  await row(page, 'personal-settings').click();
+  await row(page, 'dashboardFavOutlet').click();
+  await page.locator('ion-item[data-id="12"]:visible').click();
+  await expect(page.locator('ion-item[data-id="12"]:visible')).toHaveAttribute('aria-current', 'true');
+  await page.screenshot({ path: shot('fav-outlet-de') });
+  await guard.checkAccessibility();
+  await back(page).click();
+  await expect(row(page, 'dashboardFavOutlet')).toContainText('Café Domblick');
+
+  await row(page, 'dashboardFavorites').click();
+  const tiles = page.locator('[data-testid="tile-row"]:visible');
+  await expect(tiles).toHaveCount(4);
+  await page.screenshot({ path: shot('tiles-de') });
+  await guard.checkAccessibility();
+  await tiles.first().getByRole('button').click();
+  await expect(page.locator('[data-testid="tile-row"]:visible ion-button')).toHaveCount(1);
+  await back(page).click();
+
+  await row(page, 'privacyconsent').click();
+  await expect(html(page)).toHaveAttribute('data-state', 'settingPrivacy');
+  await expect(page.locator('[data-testid="consent-googlemaps"]:visible')).not.toHaveAttribute('checked', '');
+  await page.locator('[data-testid="consent-googlemaps"]:visible').click();
+  await expect(page.locator('[data-testid="consent-googlemaps"]:visible')).toHaveJSProperty('checked', true);
+  await page.screenshot({ path: shot('privacy-de'), fullPage: true });
+  await guard.checkAccessibility();
+  await page.locator('[data-testid="push-details"]:visible').click();
+  await expect(html(page)).toHaveAttribute('data-state', 'settingNotification');
+});
+
+test('the personal settings pages in English at phone size', async ({ page }) => {
+  await startWith(page, { language: 2, rows: { local_config: [{ key: 'location-1-widgets', value: [42] }] } });
+  await openSettings(page, 'Open menu');
+  await row(page, 'location').click();
+  await expect(page.getByTestId('location-tooltip')).toContainText('Unlock further locations');
+  await page.screenshot({ path: shot('location-en') });
+  await back(page).click();
+  await row(page, 'personal-settings').click();
+  for (const [key, name] of [['language', 'language'], ['personalFilter', 'filter'], ['dashboardNavigation', 'layout'], ['dashboardFavOutlet', 'fav-outlet'], ['dashboardFavorites', 'tiles'], ['privacyconsent', 'privacy']] as const) {
+    await row(page, key).click();
+    await expect(html(page)).not.toHaveAttribute('data-state', 'settingsLevel1');
+    await page.screenshot({ path: shot(`${name}-en`) });
+    await back(page).click();
+    await expect(html(page)).toHaveAttribute('data-state', 'settingsLevel1');
+  }
+});

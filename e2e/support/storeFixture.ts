@@ -15,6 +15,7 @@ const FILE_OF: Record<string, string> = {
   dataRevision: 'non-locationBased-storage.json',
   location: 'non-locationBased-storage.json',
   outlet: 'non-locationBased-storage.json',
+  plu_reminder: 'userbased.json',
 };
 
 /** Database files of a store seeded as on a first start, plus the given rows, by file name. */
@@ -31,6 +32,13 @@ export function storeFiles(rows: Record<string, Row[]>): Record<string, string> 
     }
     const coll = db.getCollection(collection) ?? db.addCollection(collection, { unique: ['id'] });
     for (const row of list) {
+      // A key-value row given for a key the seed already holds replaces the seed's value.
+      const same = typeof row['key'] === 'string' ? (coll.findOne({ key: row['key'] }) as Row | null) : null;
+      if (same) {
+        same['value'] = row['value'];
+        coll.update(same);
+        continue;
+      }
       const maxId = Math.max(0, ...coll.data.map((r) => Number((r as Row)['id']) || 0));
       coll.insert({ ...row, id: row['id'] ?? maxId + 1 });
     }

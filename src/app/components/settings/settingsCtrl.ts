@@ -35,6 +35,9 @@ import { locationActivationUtils } from '@/app/global/location/locationActivatio
 import { appRating, type AppRatingTexts } from '@/platform/appRating/appRating';
 import { SettingLocationPage } from './settingLocationPage';
 import { SettingLanguagePage } from './settingLanguagePage';
+import { SettingNotificationPage } from './settingNotificationPage';
+import { SettingFavoritesPage, SettingFavOutletPage, SettingNavigationPage } from './settingDashboardPages';
+import { SettingPrivacyPage } from './settingPrivacyPage';
 import { filterListValue, SettingFilterListPage, SettingFilterPage, type FilterListKey } from './settingFilterLists';
 import { recordName, sameId } from './settingRecords';
 
@@ -153,6 +156,11 @@ export class SettingsCtrl {
   locationPage: SettingLocationPage | null = null;
   languagePage: SettingLanguagePage | null = null;
   filterPage: SettingFilterPage | null = null;
+  notificationPage: SettingNotificationPage | null = null;
+  navigationPage: SettingNavigationPage | null = null;
+  favOutletPage: SettingFavOutletPage | null = null;
+  favoritesPage: SettingFavoritesPage | null = null;
+  privacyPage: SettingPrivacyPage | null = null;
   filterListPage: SettingFilterListPage | null = null;
 
   private timers: ReturnType<typeof setTimeout>[] = [];
@@ -335,6 +343,26 @@ export class SettingsCtrl {
       personalFilter: () => {
         this.filterPage = new SettingFilterPage(this);
         this.filterPage.init(this.findEntry('personalFilter')?.children ?? []);
+      },
+      notifications: () => {
+        this.notificationPage = new SettingNotificationPage(this);
+        this.notificationPage.init();
+      },
+      dashboardNavigation: () => {
+        this.navigationPage = new SettingNavigationPage(this);
+        this.navigationPage.init();
+      },
+      dashboardFavOutlet: () => {
+        this.favOutletPage = new SettingFavOutletPage(this);
+        this.favOutletPage.init();
+      },
+      dashboardFavorites: () => {
+        this.favoritesPage = new SettingFavoritesPage(this);
+        this.favoritesPage.init();
+      },
+      privacyconsent: () => {
+        this.privacyPage = new SettingPrivacyPage(this);
+        this.privacyPage.init();
       },
       allergens: filterList('allergens'),
       additives: filterList('additives'),
