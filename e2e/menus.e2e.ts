@@ -66,3 +66,95 @@ test('English: the overview, a day list and a meal read in English', async ({ pa
   await expect(page.getByTestId('meal-name')).toBeVisible();
   await page.screenshot({ path: 'test-results/menus-meal-en.png', fullPage: true });
 });
+
+/** Today's day list of the first menu of the week, through the navigation menu. */
+async function openFirstMenu(page: Page): Promise<void> {
+  await openMenuModule(page);
+  await page.locator('.menuOverview ion-item').first().click();
+  await expect(html(page)).toHaveAttribute('data-state', 'dietplanDetail');
+  await expect(page.getByTestId('meal-entry').first()).toBeVisible();
+}
+
+async function closeAlert(page: Page, text: RegExp | string): Promise<void> {
+  const alert = page.locator('ion-alert', { hasText: text });
+  await expect(alert).toBeVisible();
+  await alert.locator('button').last().click();
+  await expect(alert).toHaveCount(0);
+}
+
+test('with a stored allergen list the filter button greys the matching meals at once', async ({ page, guard }) => {
+  const allergens = Array.from({ length: 14 }, (_, i) => i + 1);
+  await startAtDashboard(page, { rows: { user_profile: [{ key: 'location-1-menufilter-allergens', value: allergens }] } });
+  await openFirstMenu(page);
+  const greyed = page.locator('[data-testid="meal-entry"].greyed');
+  await expect(greyed).toHaveCount(0);
+  await page.getByTestId('filter-button').click();
+  // The filter-active dialog lists the chosen allergens; the list is rebuilt behind it.
+  const dialog = page.locator('ion-modal');
+  await expect(dialog).toBeVisible();
+  await guard.checkAccessibility();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect.poll(() => greyed.count()).toBeGreaterThan(0);
+  await expect(page.locator('[data-testid="meal-entry"] .mark-filtered').first()).toBeVisible();
+  await page.screenshot({ path: 'test-results/menus-filtered-de.png' });
+});
+
+test('a meal feedback reaches the demo back end', async ({ page, request, guard }) => {
+  await startAtDashboard(page, { rows: { local_config: [{ key: 'privacy_feedback_allowed', value: true }] } });
+  await openFirstMenu(page);
+  await page.getByTestId('meal-entry').first().click();
+  await page.getByTestId('meal-feedback').click();
+  await expect(html(page)).toHaveAttribute('data-state', 'mealFeedback');
+  await page.getByRole('button', { name: /4/ }).first().click();
+  await guard.checkAccessibility();
+  await page.screenshot({ path: 'test-results/menus-feedback-de.png', fullPage: true });
+  await page.getByTestId('meal-feedback-submit').click();
+  await closeAlert(page, 'Vielen Dank');
+  await expect(html(page)).toHaveAttribute('data-state', 'meal');
+  await expect
+    .poll(async () => ((await (await request.get('/__demo/posts')).json()) as { dishFeedback: unknown[] }).dishFeedback.length, { timeout: 15_000 })
+    .toBe(1);
+  const posts = (await (await request.get('/__demo/posts')).json()) as { dishFeedback: { locationId: string; answers: { dishFeedbackId: number; value: unknown }[] }[] };
+  expect(posts.dishFeedback[0]).toMatchObject({ locationId: '1', answers: [{ dishFeedbackId: 171, value: 4 }] });
+  // The star of the detail is marked now.
+  await expect(page.getByTestId('meal-feedback')).toHaveClass(/marked/);
+});
+
+test('an alarm downloads its calendar file with a reminder', async ({ page, guard }) => {
+  await startAtDashboard(page);
+  await openFirstMenu(page);
+  await page.getByTestId('meal-entry').first().click();
+  const mealName = await page.getByTestId('meal-name').textContent();
+  await page.getByTestId('meal-alarm').click();
+  await expect(html(page)).toHaveAttribute('data-state', 'mealAlarm');
+  await guard.checkAccessibility();
+  await page.screenshot({ path: 'test-results/menus-alarm-de.png', fullPage: true });
+  await page.getByRole('radio', { name: /1 Stunde/ }).click();
+  const download = page.waitForEvent('download');
+  await page.getByTestId('alarm-set').click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe('meal-reminder.ics');
+  const text = await (await import('node:fs/promises')).readFile((await file.path())!, 'utf8');
+  expect(text).toContain('BEGIN:VALARM');
+  expect(text).toContain('TRIGGER:-PT60M');
+  expect(text.replace(/\r\n /g, '')).toContain(`SUMMARY:${(mealName ?? '').trim().replace(/[,;]/g, (c) => '\\' + c)}`);
+  await closeAlert(page, 'Erinnerung gesetzt');
+  await expect(html(page)).toHaveAttribute('data-state', 'meal');
+  await expect(page.getByTestId('meal-alarm')).toHaveClass(/marked/);
+});
+
+test('with push on, a dish reminder reaches the demo back end', async ({ page, request }) => {
+  await request.post('/__demo/mobile-settings', { data: { pushActive: true } });
+  await startAtDashboard(page, { rows: { user_profile: [{ key: 'push-allowed', value: true }] } });
+  await openFirstMenu(page);
+  await page.getByTestId('meal-entry').first().click();
+  const reminder = page.getByTestId('meal-reminder');
+  await expect(reminder).toHaveText(/Hinweis aus/);
+  await reminder.click();
+  await expect(reminder).toHaveText(/Hinweis an/);
+  await expect
+    .poll(async () => ((await (await request.get('/__demo/posts')).json()) as { reminders: unknown[] }).reminders.length, { timeout: 15_000 })
+    .toBe(1);
+  const posts = (await (await request.get('/__demo/posts')).json()) as { reminders: { standortPLU: string; standortID: unknown }[] };
+  expect(posts.reminders[0]!.standortPLU).toMatch(/^1_\d+$/);
+});

@@ -5,6 +5,8 @@ import type { StoreRecord } from '@/app/entities';
 import { useTranslationsForTest } from '@/app/global/translation/translationService';
 import { eventBus } from '@/app/global/eventBus';
 import { usePush } from '@/platform/push/push';
+import { FakePush } from '@/platform/push/push.fake';
+import { useRequestUtils, type RequestUtils } from '@/app/global/utils/requestUtils';
 import { useFakePlatform } from '@/testing/fakePlatform';
 import { MenuCtrl, type MenuCtrlDeps, type MenuScreen } from './menuCtrl';
 
@@ -164,5 +166,81 @@ describe('meal detail', () => {
     const { ctrl, deps } = setup('meal', { id: 1, meal: 12, day: '2024-03-12' });
     ctrl.closeMeal();
     expect(deps.go).toHaveBeenCalledWith('dietplanDetail', { id: 1, week: '2024-11', day: '2024-03-12', anchor: 12 });
+  });
+});
+
+describe('dish reminder', () => {
+  const queued: { url: string; body: Record<string, unknown> }[] = [];
+  let push: FakePush;
+
+  beforeEach(() => {
+    queued.length = 0;
+    push = new FakePush();
+    usePush(push);
+    useRequestUtils({ add: (url: string, body: Record<string, unknown>) => queued.push({ url, body }), process: vi.fn(), stop: vi.fn() } as unknown as RequestUtils);
+    platform.store.add('additionalInformation', [
+      { id: 500, plu: '4711', allowFeedback: true },
+      { id: 501, plu: false },
+    ]);
+    const meals = platform.store.load('meal')!;
+    for (const [id, info] of [[11, 500], [12, 501], [13, 0]] as const) {
+      const row = meals.findFirst({ id })!;
+      row['additionalInformation'] = info;
+      meals.updateRow(row);
+    }
+  });
+
+  afterEach(() => useRequestUtils(undefined));
+
+  function atLocation(id: number): void {
+    const row = platform.store.load('local_config')!.findFirst({ key: 'location' })!;
+    row['value'] = id;
+    platform.store.load('local_config')!.updateRow(row);
+  }
+
+  it('set at location 2 it stores "2_" + PLU, sets the tag and queues addPLU; switched off at location 5 it removes it with removePLU of the same value', async () => {
+    atLocation(2);
+    const { ctrl } = setup('meal', { id: 1, meal: 11, day: '2024-03-12' });
+    await ctrl.addPLUReminder({ meal: ctrl.meal });
+    const rows = platform.store.load('plu_reminder')!.allRows();
+    expect(rows).toEqual([expect.objectContaining({ location_id: 2, meal_name: 'Suppe', plu: '4711', push_tag_value: '2_4711' })]);
+    expect(push.tags['plu']).toEqual(['2_4711']);
+    expect(queued).toEqual([{ url: expect.stringMatching(/pushplureminder\/addPLU$/), body: expect.objectContaining({ standortPLU: '2_4711' }) }]);
+    expect(ctrl.mealPLUReminderExists(ctrl.mealValues)).toBe(true);
+
+    atLocation(5);
+    const other = setup('meal', { id: 1, meal: 11, day: '2024-03-12' }).ctrl;
+    expect(other.mealPLUReminderExists(other.mealValues)).toBe(true);
+    await other.addPLUReminder({ meal: other.meal });
+    expect(platform.store.load('plu_reminder')!.allRows()).toEqual([]);
+    expect(queued[1]).toEqual({ url: expect.stringMatching(/pushplureminder\/removePLU$/), body: { standortPLU: '2_4711' } });
+    expect(other.mealPLUReminderExists(other.mealValues)).toBe(false);
+  });
+
+  it('without connection information: the alert, nothing changes', async () => {
+    const { ctrl, deps } = setup('meal', { id: 1, meal: 11, day: '2024-03-12' });
+    deps.hasConnection = async () => false;
+    await ctrl.addPLUReminder({ meal: ctrl.meal });
+    expect(deps.alert).toHaveBeenCalledWith('gui_label_modul_plureminder_noconnection_message', 'gui_label_modul_plureminder_noconnection_headline', 'gui_label_modul_plureminder_noconnection_error_btn');
+    expect(platform.store.load('plu_reminder')!.allRows()).toEqual([]);
+    expect(queued).toEqual([]);
+  });
+
+  it.each([
+    ['a PLU of false', 12],
+    ['no additional information', 13],
+  ])('%s: no control and no reminder', async (_case, meal) => {
+    platform.store.add('user_profile', [{ key: 'push-allowed', value: true }]);
+    platform.store.add('dietPlanMasterData', [{ id: 1, outlet: 7, reminder: true }]);
+    const { ctrl } = setup('meal', { id: 1, meal, day: '2024-03-12' });
+    expect(ctrl.showReminderControl()).toBe(false);
+    await ctrl.addPLUReminder({ meal: ctrl.meal });
+    expect(platform.store.load('plu_reminder')!.allRows()).toEqual([]);
+  });
+
+  it('the control shows with push allowed, the reminder switched on and a PLU', () => {
+    platform.store.add('user_profile', [{ key: 'push-allowed', value: true }]);
+    platform.store.add('dietPlanMasterData', [{ id: 1, outlet: 7, reminder: true }]);
+    expect(setup('meal', { id: 1, meal: 11, day: '2024-03-12' }).ctrl.showReminderControl()).toBe(true);
   });
 });
