@@ -333,7 +333,7 @@ describe('display operations', () => {
         { detailStatusId: 9, localeStatus: 'anders' },
       ],
     };
-    expect(ctrl.getArticlesStatusInfo(order)).toBe('<span class="order-grey">2 x Bestellt</span>, <span class="order-red">1 x &lt;b&gt;Storniert&lt;/b&gt;</span>');
+    expect(ctrl.getArticlesStatusInfo(order)).toBe('<span class="order-grey">2 x Bestellt</span>, <span class="order-red">1 x &#60;b&#62;Storniert&#60;/b&#62;</span>');
     expect(ctrl.getArticlesStatusInfo({})).toBeUndefined();
   });
 

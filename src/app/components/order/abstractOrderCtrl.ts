@@ -1,3 +1,4 @@
+import { escapeHtml } from '@/app/global/filters/htmlSanitizer';
 import { markRaw } from 'vue';
 import { constants } from '@/app/constants';
 import type { StoreRecord } from '@/app/entities';
@@ -80,15 +81,6 @@ function midnight(date: Date): Date {
   const day = new Date(date.getTime());
   day.setHours(0, 0, 0, 0);
   return day;
-}
-
-function escapeHtml(text: unknown): string {
-  return String(text ?? '')
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
 }
 
 /** The canvas composition of the shared pickup image, in a browser or web view. */

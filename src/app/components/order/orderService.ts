@@ -56,6 +56,7 @@ import {
 } from './orderHistory';
 import { buildStornoRequestBody, doReceiptRequest, doStornoRequest } from './orderCancellation';
 import { orderPlacement } from './orderPlacement';
+import { getDashboardWidgets, getOrdersPickup, preparePickupData, refineOrderPickup } from './orderPickup';
 
 /** One request of the order web services. */
 export interface OrderRequestDefinition {
@@ -384,6 +385,11 @@ export const orderService = {
   getSingleOrder,
   getHistoryFilter,
   getActiveHistoryFilter,
+  // Pickup slides and balance widgets.
+  getOrdersPickup,
+  preparePickupData,
+  refineOrderPickup,
+  getDashboardWidgets,
   // Order placement.
   getChallenge: orderPlacement.getChallenge,
   sendPreCheckoutAdditionalInformation: orderPlacement.sendPreCheckoutAdditionalInformation,

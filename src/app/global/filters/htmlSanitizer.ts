@@ -17,7 +17,9 @@ function domPurify(): DOMPurify | null {
   return purifier;
 }
 
-function escapeHtml(text: string): string {
+/** Text to be placed into markup, with the markup characters escaped. */
+export function escapeHtml(value: unknown): string {
+  const text = value === undefined || value === null ? '' : String(value);
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
@@ -75,3 +77,4 @@ export function nextRichText(shown: string, value: unknown): string {
   if (value === undefined || value === null || textOf(value) === '') return shown;
   return sanitizeHtml(value);
 }
+
