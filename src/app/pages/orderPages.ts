@@ -2,6 +2,7 @@ import type { PageLoader } from './pageTypes';
 
 /** Ordering. */
 export const orderPages: Record<string, PageLoader> = {
+  'components/order/orderOverview': () => import('../components/order/orderOverview.vue'),
   'components/order/menuList': () => import('../components/order/menuList.vue'),
   'components/order/checkout': () => import('../components/order/checkout.vue'),
 };

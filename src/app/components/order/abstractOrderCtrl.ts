@@ -556,7 +556,7 @@ export class AbstractOrderCtrl {
     return false;
   }
 
-  isTimeslotActiveNow(timeslot: { slotBegin: unknown; slotEnd: unknown } | null | undefined): boolean {
+  isTimeslotActiveNow(timeslot: Readonly<Record<string, unknown>> | null | undefined): boolean {
     return isSlotActiveAt(timeslot, new Date());
   }
 

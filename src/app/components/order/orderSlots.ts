@@ -67,10 +67,10 @@ export function isDeliveryAssortment(menu: StoreRecord | null | undefined): bool
 }
 
 /** Now, begin and end to the minute as texts; true when begin ≤ now ≤ end. */
-export function isSlotActiveAt(slot: { slotBegin: unknown; slotEnd: unknown } | null | undefined, now: Date): boolean {
+export function isSlotActiveAt(slot: Readonly<Record<string, unknown>> | null | undefined, now: Date): boolean {
   if (!slot) return false;
-  const begin = timeOf(slot.slotBegin);
-  const end = timeOf(slot.slotEnd);
+  const begin = timeOf(slot['slotBegin']);
+  const end = timeOf(slot['slotEnd']);
   if (Number.isNaN(begin.getTime()) || Number.isNaN(end.getTime())) return false;
   const text = (d: Date) => dateUtils.getStringFromDateWithMinutes(d);
   const at = text(now);

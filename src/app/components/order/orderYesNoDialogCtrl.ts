@@ -4,6 +4,8 @@ import { ModalCtrl } from '@/app/global/views/modalService';
 export interface YesNoTexts {
   headline: string;
   text: string;
+  /** Values of the text. */
+  values?: Record<string, unknown>;
   no: string;
   yes: string;
 }
