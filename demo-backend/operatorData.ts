@@ -184,7 +184,7 @@ const SITES: LocationPlan[] = [
     id: 1,
     name: 'Konzernzentrale Köln',
     isPublic: true,
-    modules: [42, 43, 44, 45, 46, 47, 48, 49, 53, 56, 60, 65, 66, 83, 87],
+    modules: [42, 43, 44, 45, 46, 47, 48, 49, 53, 56, 60, 65, 66, 83, 87, 93],
     outlets: [
       { id: 11, name: 'Betriebsrestaurant Rheinblick', kind: 'restaurant', color: '1F6F8B', street: 'Konrad-Adenauer-Ufer 21', postalCode: '50668', city: 'Köln', additionalInfo: 'Gebäude A, 1. Etage', lat: 50.9446, lng: 6.9615, contact: { person: 'Katrin Vogelsang', phone: '+49 221 5550 1100', email: 'rheinblick@rheinland-gastro.example', role: 'Küchenleitung' }, ordering: true },
       { id: 12, name: 'Café Domblick', kind: 'cafe', color: 'B5651D', street: 'Konrad-Adenauer-Ufer 21', postalCode: '50668', city: 'Köln', additionalInfo: 'Gebäude A, Erdgeschoss', lat: 50.9443, lng: 6.9609, contact: { person: 'Murat Aydın', phone: '+49 221 5550 1200', email: 'domblick@rheinland-gastro.example', role: 'Cafébetrieb' }, ordering: true },
@@ -231,6 +231,7 @@ export const MODULE_NAMES: Record<number, { name: string; label: Lang | null }> 
   66: { name: 'Order', label: L('Vorbestellen', 'Pre-order') },
   83: { name: 'Adminmode', label: null },
   87: { name: 'Mehrweg', label: L('Mehrweg', 'Reusables') },
+  93: { name: 'Checkin', label: L('Check-in', 'Check-in') },
 };
 
 /** Location access codes of the demo: QR text "https://demo.example/zugang/ABC123" and PIN 4711. */
@@ -796,7 +797,7 @@ function locationData(site: LocationPlan, ctx: MenuContext): LocationData {
       setting(loc * 100 + 6, 'CONTACT_SHOW_MAP', 'LOCATIONBASED', [[loc, 'true']]),
     ],
     modules: [
-      ...site.modules.map((modulID) => ({ modulID, name: MODULE_NAMES[modulID]?.name ?? `Modul ${modulID}`, translatedName: MODULE_NAMES[modulID]?.label ?? null, aktiv: true, dashboardLinking: modulID !== 83 })),
+      ...site.modules.map((modulID) => ({ modulID, name: MODULE_NAMES[modulID]?.name ?? `Modul ${modulID}`, translatedName: MODULE_NAMES[modulID]?.label ?? null, aktiv: true, dashboardLinking: modulID !== 83 && modulID !== 93 })),
       // Switched off at this site: delivered, but not active.
       { modulID: 52, name: 'Twitterwall', translatedName: null, aktiv: false, dashboardLinking: false },
     ],

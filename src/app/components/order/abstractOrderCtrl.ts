@@ -487,7 +487,8 @@ export class AbstractOrderCtrl {
 
   /** Keeps a dialog so that leaving the screen closes it. */
   protected record(ctrl: DialogCtrl): void {
-    this.modalWindows.push(markRaw(ctrl));
+    // Not marked raw: a dialog page makes its controller reactive.
+    this.modalWindows.push(ctrl);
   }
 
   /** The leave handler: callbacks, the deadline check, the dialogs and the expiry timer end with the screen. */
