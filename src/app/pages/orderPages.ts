@@ -5,4 +5,5 @@ export const orderPages: Record<string, PageLoader> = {
   'components/order/orderOverview': () => import('../components/order/orderOverview.vue'),
   'components/order/menuList': () => import('../components/order/menuList.vue'),
   'components/order/checkout': () => import('../components/order/checkout.vue'),
+  'components/order/articleList': () => import('../components/order/articleList.vue'),
 };
