@@ -6,4 +6,5 @@ export const orderPages: Record<string, PageLoader> = {
   'components/order/menuList': () => import('../components/order/menuList.vue'),
   'components/order/checkout': () => import('../components/order/checkout.vue'),
   'components/order/articleList': () => import('../components/order/articleList.vue'),
+  'components/order/articleDetail': () => import('../components/order/articleDetail.vue'),
 };
