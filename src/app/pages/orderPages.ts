@@ -7,4 +7,5 @@ export const orderPages: Record<string, PageLoader> = {
   'components/order/checkout': () => import('../components/order/checkout.vue'),
   'components/order/articleList': () => import('../components/order/articleList.vue'),
   'components/order/articleDetail': () => import('../components/order/articleDetail.vue'),
+  'components/order/shoppingCart': () => import('../components/order/shoppingCart.vue'),
 };
