@@ -137,3 +137,17 @@ test('public mode: a wrong PIN keeps the login with its error, the right one ope
   await expect(page.getByTestId('order-menu-list').locator('ion-item').first()).toBeVisible();
   await expect(page.locator('ion-modal.orderOptionDialog')).toHaveCount(0);
 });
+
+test('check-in at the restaurant counter without an order: the menu list for the code, empty before its slots run', async ({ page, guard }) => {
+  await openOverview(page);
+  await page.getByTestId('order-tile-checkin').click();
+  const typeIn = page.locator('ion-alert');
+  await expect(typeIn).toBeVisible();
+  await typeIn.locator('input').fill('CHECKIN-11-RHEINBLICK');
+  await typeIn.getByRole('button', { name: 'OK' }).click();
+  await expect(html(page)).toHaveAttribute('data-state', 'orderMenuList');
+  await page.locator('ion-modal.orderOptionDialog').getByTestId('order-profile').first().click();
+  await expect(page.getByTestId('order-menu-list-empty')).toContainText('keine Speisepläne');
+  await page.screenshot({ path: shot('checkin-empty-de') });
+  await guard.checkAccessibility();
+});

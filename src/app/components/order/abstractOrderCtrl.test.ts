@@ -12,6 +12,9 @@ import { FakeKeyboard } from '@/platform/keyboard/keyboard.fake';
 import { useVibration } from '@/platform/vibration/vibration';
 import { FakeVibration } from '@/platform/vibration/vibration.fake';
 import { useFakePlatform } from '@/testing/fakePlatform';
+import { qrCodeImages } from '@/app/global/directive/qrCodeImages';
+import { useShareSheet } from '@/platform/share/share';
+import { FakeShareSheet } from '@/platform/share/share.fake';
 import { AbstractOrderCtrl } from './abstractOrderCtrl';
 import { fakeModels, fakeOrderScreenDeps, type FakeScreenOptions } from './orderScreenFakes';
 import type { OrderYesNoDialogCtrl } from './orderYesNoDialogCtrl';
@@ -379,5 +382,37 @@ describe('display operations', () => {
     expect(open.ended).toBe(true);
     expect(ctrl.modalWindows).toEqual([]);
     expect(vi.getTimerCount()).toBe(before);
+  });
+});
+
+describe('sharing the pickup QR code', () => {
+  it('shares the drawn JPEG as "qr-code.jpg", on iOS with the message below the code', async () => {
+    const sheet = new FakeShareSheet();
+    useShareSheet(sheet);
+    qrCodeImages.set('o1', 'data:image/png;base64,AAAA');
+    const { ctrl } = setup({ platform: 'ios' });
+    const drawn: [string, boolean, string][] = [];
+    ctrl.composeShareImage = async (code, ios, message) => {
+      drawn.push([code, ios, message]);
+      expect(ctrl.inProgress).toBe(true);
+      return btoa('jpeg');
+    };
+    await ctrl.shareQrCode('o1');
+    expect(drawn).toEqual([['data:image/png;base64,AAAA', true, 'gui_label_modul_order_qr_share_message']]);
+    expect(sheet.requests).toHaveLength(1);
+    expect(sheet.requests[0]?.files?.[0]).toMatch(/qr-code\.jpg$/);
+    expect(ctrl.inProgress).toBe(false);
+  });
+
+  it('does nothing without a drawn code, and a failed save only clears the busy mark', async () => {
+    const sheet = new FakeShareSheet();
+    useShareSheet(sheet);
+    const { ctrl } = setup();
+    await ctrl.shareQrCode('none');
+    qrCodeImages.set('o2', 'data:image/png;base64,AAAA');
+    ctrl.composeShareImage = async () => 'not base64 !';
+    await ctrl.shareQrCode('o2');
+    expect(sheet.requests).toEqual([]);
+    expect(ctrl.inProgress).toBe(false);
   });
 });

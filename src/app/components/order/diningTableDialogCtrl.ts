@@ -1,6 +1,7 @@
 import { ModalCtrl } from '@/app/global/views/modalService';
 import { messageUtils } from '@/app/global/utils/messageUtils';
 import { utils } from '@/app/global/utils/utils';
+import { translate } from '@/app/global/translation/translationService';
 import { scanner } from '@/platform/scanner/scanner';
 
 /** A menu's table information. */
@@ -32,7 +33,15 @@ export class DiningTableDialogCtrl extends ModalCtrl<unknown> {
   async scan(): Promise<void> {
     let result;
     try {
-      result = await (await scanner()).scan({ prompt: '' });
+      result = await (await scanner()).scan({
+        prompt: '',
+        webTexts: {
+          title: translate('gui_label_modul_order_diningtable'),
+          inputLabel: translate('gui_label_modul_order_diningtable_qrcode_desc'),
+          ok: translate('gui_label_ok'),
+          cancel: translate('gui_label_cancel'),
+        },
+      });
     } catch {
       return;
     }

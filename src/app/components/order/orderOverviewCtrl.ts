@@ -50,6 +50,16 @@ function pickupCodeOf(slide: PickupSlide): unknown {
   return slide.orderDetailInfo ? slide.orderDetailInfo['pickupCode'] : undefined;
 }
 
+/** The texts of the browser's type-in scanner. */
+export function checkinScanTexts() {
+  return {
+    title: translate('gui_label_modul_order_checkin'),
+    inputLabel: translate('gui_label_modul_order_checkin_web_input'),
+    ok: translate('gui_label_ok'),
+    cancel: translate('gui_label_cancel'),
+  };
+}
+
 /** The calendar day `days` days after (or before) the given one, at local midnight. */
 function addDays(date: Date, days: number): Date {
   const shifted = new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
@@ -294,7 +304,7 @@ export class OrderOverviewCtrl extends AbstractOrderCtrl {
     this.cancelInterval('intervalForPickupCode');
     let result;
     try {
-      result = await (await scanner()).scan({ prompt: '' });
+      result = await (await scanner()).scan({ prompt: '', webTexts: checkinScanTexts() });
     } catch (failure) {
       void messageUtils.setErrorMessageScanCamera(failure);
       return;
