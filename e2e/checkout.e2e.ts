@@ -1,0 +1,73 @@
+import { expect, test, type Page } from './support/guard';
+import { demoCart } from './support/orderCart';
+import { startSetUp } from './support/setUpApp';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+// A weekday morning before the first pickup slot's deadline, on the page and on the demo back end.
+const NOW = new Date(2027, 0, 6, 8, 0, 0);
+const DAY = '2027-01-06';
+const DEVICE = 'e2e-checkout-device';
+const html = (page: Page) => page.locator('html');
+const shot = (name: string) => `.e2e/screens/checkout-${name}.png`;
+
+async function answerAlert(page: Page, text: RegExp | string): Promise<void> {
+  const alert = page.locator('ion-alert.app-dialog');
+  await expect(alert).toContainText(text);
+  await alert.locator('button').last().click();
+  await expect(alert).toHaveCount(0);
+}
+
+test.beforeEach(async ({ page, request }) => {
+  await request.post('/__demo/reset');
+  await request.post('/__demo/clock', { data: { now: NOW.getTime() } });
+  await page.clock.setSystemTime(NOW);
+});
+
+/** A cart left with a failed payment: the app opens its checkout at start. */
+async function startAtCheckout(page: Page, request: Parameters<typeof demoCart>[0], language = 1): Promise<void> {
+  const { cart, rows } = await demoCart(request, { device: DEVICE, pickupDate: DAY });
+  await request.post('/__demo/orders/cart-payment', { data: { cartId: cart['id'], state: 'FAILED', id: 3 } });
+  await startSetUp(page, { language, rows });
+}
+
+test('a cart whose payment failed opens at the checkout; receipt address, cost centre, success and the overview', async ({ page, request, guard }) => {
+  await startAtCheckout(page, request);
+  await answerAlert(page, 'Ihre letzte Zahlung ist fehlgeschlagen');
+  await expect(html(page)).toHaveAttribute('data-state', 'orderCheckout', { timeout: 20_000 });
+  const sums = page.getByTestId('checkout-sums');
+  await expect(sums).toContainText('Gesamtsumme');
+  await expect(page.getByTestId('order-payment').getByTestId('payment-type')).toHaveText(['Entgeltabrechnung', 'Kostenstelle']);
+  await expect(page.locator('#overlayContainer')).toHaveCount(0);
+  await page.screenshot({ path: shot('de'), fullPage: true });
+  await guard.checkAccessibility();
+
+  // Without a receipt address and payment the button marks the sections.
+  await page.getByTestId('checkout-submit').click();
+  await expect(page.getByTestId('receipt-section')).toHaveClass(/section-error/);
+
+  await page.getByTestId('receipt-email-input').locator('input').fill('gast@example.org');
+  await page.getByTestId('receipt-email-persist').click();
+  await page.getByTestId('order-payment').getByRole('radio', { name: 'Kostenstelle' }).click();
+  await page.getByTestId('checkout-submit').click();
+
+  const dialog = page.locator('ion-modal.kstProviderDialog');
+  await expect(dialog.getByTestId('costcenter-row')).toHaveText(['Forschung und Entwicklung (4700)', 'Personal (4200)', 'Vertrieb (4100)']);
+  await page.screenshot({ path: shot('costcenter-de') });
+  await guard.checkAccessibility();
+  await dialog.getByRole('button', { name: 'Personal (4200)' }).click();
+
+  await answerAlert(page, 'Vielen Dank für Ihre Bestellung');
+  await expect(html(page)).toHaveAttribute('data-state', 'order');
+});
+
+test('in English: the checkout sums, sections and terms line', async ({ page, request, guard }) => {
+  await startAtCheckout(page, request, 2);
+  await answerAlert(page, 'Your last payment failed');
+  await expect(html(page)).toHaveAttribute('data-state', 'orderCheckout', { timeout: 20_000 });
+  await expect(page.getByTestId('checkout-sums')).toContainText('Total');
+  await expect(page.getByTestId('receipt-section')).toContainText('E-mail address for the receipt');
+  await expect(page.locator('#overlayContainer')).toHaveCount(0);
+  await page.screenshot({ path: shot('en'), fullPage: true });
+  await guard.checkAccessibility();
+});
