@@ -151,3 +151,24 @@ test('check-in at the restaurant counter without an order: the menu list for the
   await page.screenshot({ path: shot('checkin-empty-de') });
   await guard.checkAccessibility();
 });
+
+test('offline with the stored history: the slides without info and share, the offline notice', async ({ page, request, guard }) => {
+  await request.post('/__demo/orders/sample', { data: { device: DEVICE } });
+  await openOverview(page);
+  await expect(page.getByTestId('order-slide')).toBeVisible();
+  // Offline the browser cannot fetch the dashboard's pictures again; the order screens ask nothing.
+  guard.allowConsole('net::ERR_INTERNET_DISCONNECTED');
+  await page.context().setOffline(true);
+  await page.locator('.shellTopBar').getByRole('button', { name: 'Zurück' }).click();
+  await expect(html(page)).toHaveAttribute('data-state', 'dashboard');
+  await page.locator('section.dashboard-tile[data-module="66"] .dashboard-tile-slide').first().click();
+  await expect(html(page)).toHaveAttribute('data-state', 'order');
+  await expect(page.getByTestId('order-offline')).toBeVisible();
+  const slide = page.getByTestId('order-slide');
+  await expect(slide).toBeVisible();
+  await expect(slide.getByTestId('order-slide-info')).toHaveCount(0);
+  await expect(slide.getByTestId('order-slide-share')).toHaveCount(0);
+  await page.screenshot({ path: shot('offline-de') });
+  await guard.checkAccessibility();
+  await page.context().setOffline(false);
+});
