@@ -61,11 +61,9 @@ test.describe('the three layouts', () => {
 });
 
 test.describe('deep links in a desktop browser', () => {
-  test('a link in ?deeplink= waits for the start hub, which opens its state', async ({ page, guard }) => {
-    guard.allowConsole('State "order" has no page yet');
+  test('a link in ?deeplink= waits for the start hub, which opens its state', async ({ page }) => {
     await startWith(page, { address: '/?deeplink=' + encodeURIComponent('pzacorv://order?orderId=5') });
-    // The order overview is not built yet: reaching its state is what counts here.
-    await expect(html(page)).toHaveAttribute('data-refused-state', 'order', { timeout: 20_000 });
+    await expect(html(page)).toHaveAttribute('data-state', 'order', { timeout: 20_000 });
     // Taken out of the address, so a reload does not open it again.
     expect(new URL(page.url()).searchParams.has('deeplink')).toBe(false);
   });
