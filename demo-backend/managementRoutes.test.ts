@@ -64,7 +64,7 @@ describe('revision counters', () => {
     expect(after['news']).toBe((before['news'] ?? 0) + 1);
     expect(after['allergene']).toBe((before['allergene'] ?? 0) + 1);
     expect(after['standort']).toBe(before['standort']);
-    expect((await entity('news/current/1')).json()).toHaveLength(2);
+    expect((await entity('news/current/1')).json()).toHaveLength(3);
   });
 });
 

@@ -809,8 +809,15 @@ function locationData(site: LocationPlan, ctx: MenuContext): LocationData {
     },
     news: [
       { id: loc * 100 + 1, standortID: loc, titel: L('Regionale Wochen im Betriebsrestaurant', 'Regional weeks in the staff restaurant'), inhaltRichtext: L('<p>Diese und nächste Woche kochen wir mit Zutaten aus dem Rheinland.</p>', '<p>This week and next we cook with produce from the Rhineland.</p>'), datum: stamp(todayN - 1, '09:00:00'), newsImage: img(`news-${loc * 100 + 1}`), timestampLog: stamp(todayN - 1, '08:30:00') },
-      { id: loc * 100 + 2, standortID: loc, titel: L('Neue Vorbestellung per App', 'New: pre-order in the app'), inhaltRichtext: L('<p>Bestellen Sie Ihr Mittagessen bis 60 Minuten vor Abholung.</p>', '<p>Order your lunch up to 60 minutes before pickup.</p>'), datum: stamp(todayN - 4, '10:00:00'), newsImage: null, timestampLog: stamp(todayN - 4, '09:00:00') },
-      { id: loc * 100 + 3, standortID: loc, titel: L('Geänderte Öffnungszeiten am Brückentag', 'Changed opening hours on the bridge day'), inhaltRichtext: L('<p>Am Brückentag öffnet nur die Ausgabe im Erdgeschoss.</p>', '<p>On the bridge day only the ground-floor counter is open.</p>'), datum: dayText(todayN - 9), newsImage: img(`news-${loc * 100 + 3}`), timestampLog: stamp(todayN - 9) },
+      // Location 2 has exactly one published article, so its list opens it at once.
+      ...(loc === 2
+        ? []
+        : [
+            { id: loc * 100 + 2, standortID: loc, titel: L('Neue Vorbestellung per App', 'New: pre-order in the app'), inhaltRichtext: L('<p>Bestellen Sie Ihr Mittagessen bis 60 Minuten vor Abholung.</p>', '<p>Order your lunch up to 60 minutes before pickup.</p>'), datum: stamp(todayN - 4, '10:00:00'), newsImage: null, timestampLog: stamp(todayN - 4, '09:00:00') },
+            { id: loc * 100 + 3, standortID: loc, titel: L('Geänderte Öffnungszeiten am Brückentag', 'Changed opening hours on the bridge day'), inhaltRichtext: L('<p>Am Brückentag öffnet nur die Ausgabe im Erdgeschoss.</p>', '<p>On the bridge day only the ground-floor counter is open.</p>'), datum: dayText(todayN - 9), newsImage: img(`news-${loc * 100 + 3}`), timestampLog: stamp(todayN - 9) },
+          ]),
+      // Dated tomorrow: not published yet, so no list shows it.
+      { id: loc * 100 + 9, standortID: loc, titel: L('Vorschau: Sommerfest im Innenhof', 'Preview: summer party in the courtyard'), inhaltRichtext: L('<p>Wir feiern gemeinsam.</p>', '<p>Let us celebrate together.</p>'), datum: stamp(todayN + 1, '09:00:00'), newsImage: null, timestampLog: stamp(todayN - 1, '08:00:00') },
     ],
     dietplan: menuPlans(site, ctx),
     dishFeedback: {

@@ -54,14 +54,11 @@ test('layout 4: fixed entries in the right sidebar, module entries in the bottom
   expect(right).toEqual(['dashboard', 'legal', 'reload', 'settings']);
 });
 
-test('a module entry opens the module; the reload entry synchronises everything and returns to the dashboard', async ({ page, guard }) => {
-  // The news screens are not built yet: the state service says so on the console.
-  guard.allowConsole('State "news" has no page yet');
+test('a module entry opens the module; the reload entry synchronises everything and returns to the dashboard', async ({ page }) => {
   await startWith(page, 4);
   await page.getByTestId('bottom-menu-button').click();
   await menuIn(page, 'bottom').locator('[data-entry="news"]').click();
-  // The news screens come with their own issue; reaching their state is what counts here.
-  await expect(html(page)).toHaveAttribute('data-refused-state', /^news/);
+  await expect(html(page)).toHaveAttribute('data-state', 'news');
 
   const synced: string[] = [];
   page.on('request', (r) => {

@@ -7,6 +7,7 @@ import { menuPages } from './pages/menuPages';
 import { settingsPages } from './pages/settingsPages';
 import { orderPages } from './pages/orderPages';
 import { reusableproviderPages } from './pages/reusableproviderPages';
+import { infoPages } from './pages/infoPages';
 
 /**
  * The pages that exist, by page path. A state whose page is not here cannot be opened yet.
@@ -21,4 +22,5 @@ export const pages: Record<string, PageLoader> = {
   ...settingsPages,
   ...orderPages,
   ...reusableproviderPages,
+  ...infoPages,
 };

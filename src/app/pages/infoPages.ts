@@ -1,0 +1,8 @@
+import type { PageLoader } from './pageTypes';
+
+/** The information modules: news, static content, legal texts, contact, votes and feedback. */
+export const infoPages: Record<string, PageLoader> = {
+  'components/news/news': () => import('../components/news/news.vue'),
+  'components/news/newsDetail': () => import('../components/news/newsDetail.vue'),
+  'components/staticContent/staticContent': () => import('../components/staticContent/staticContent.vue'),
+};
