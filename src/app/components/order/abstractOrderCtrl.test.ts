@@ -18,6 +18,7 @@ import { FakeShareSheet } from '@/platform/share/share.fake';
 import { AbstractOrderCtrl } from './abstractOrderCtrl';
 import { fakeModels, fakeOrderScreenDeps, type FakeScreenOptions } from './orderScreenFakes';
 import type { OrderYesNoDialogCtrl } from './orderYesNoDialogCtrl';
+import type { DiningTableDialogCtrl } from './diningTableDialogCtrl';
 import type { PublicModeUserLoginDialogCtrl } from './publicModeUserLoginDialogCtrl';
 import type { RegistrationProfile } from './orderRegistration';
 
@@ -414,5 +415,34 @@ describe('sharing the pickup QR code', () => {
     await ctrl.shareQrCode('o2');
     expect(sheet.requests).toEqual([]);
     expect(ctrl.inProgress).toBe(false);
+  });
+});
+
+describe('dining table', () => {
+  it('a check-in code with a QR code sets the table without asking; a change asks', async () => {
+    const { ctrl, models } = setup({ params: { orderSelectionCriteria: { qrCode: 'T-7' } } });
+    ctrl.shoppingCart = { tableInfo: { inputMethod: 'QR_CODE', availableValues: [] } };
+    await ctrl.setDiningTableToShoppingCart();
+    await settle();
+    expect(models.calls).toEqual(['attributes:{"tableCode":"T-7"}']);
+    expect(modals.names()).toEqual([]);
+    const change = ctrl.setDiningTableToShoppingCart(true);
+    await settle();
+    expect(modals.names()).toEqual(['diningTableDialog']);
+    modals.ctrl<DiningTableDialogCtrl>('diningTableDialog').dismiss();
+    await expect(change).rejects.toBeUndefined();
+  });
+
+  it('a table chosen from the list becomes the table code', async () => {
+    const { ctrl, models } = setup();
+    ctrl.shoppingCart = { tableInfo: { inputMethod: 'LIST', availableValues: [{ id: 4, no: '12' }] } };
+    const choice = ctrl.setDiningTableToShoppingCart();
+    await settle();
+    const dialog = modals.ctrl<DiningTableDialogCtrl>('diningTableDialog');
+    expect(dialog.tables.map((t) => t.no)).toEqual(['12']);
+    dialog.choose(4);
+    await choice;
+    await settle();
+    expect(models.calls).toEqual(['attributes:{"tableCode":4}']);
   });
 });

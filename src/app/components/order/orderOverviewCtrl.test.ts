@@ -13,6 +13,7 @@ import { OrderOverviewCtrl } from './orderOverviewCtrl';
 import type { OrderCheckinListDialogCtrl } from './orderCheckinListDialogCtrl';
 import type { PickupSlide } from './orderPickup';
 import { orderService } from './orderService';
+import { duvuzaService } from '@/app/global/payment/duvuzaService';
 import { fakeModels, fakeOrderScreenDeps, type FakeScreenOptions } from './orderScreenFakes';
 
 const NOW = new Date(2025, 9, 22, 12, 10, 0);
@@ -200,6 +201,35 @@ describe('check-in scan', () => {
     await ctrl.scanCheckin(ctrl.pickupItems[0]!);
     expect(visits).toEqual([]);
     expect(platform.dialogs.alerts.map((a) => a.message)).toEqual(['gui_label_modul_order_checkin_wrong_location_alert']);
+    ctrl.leave();
+  });
+});
+
+describe('balance widgets', () => {
+  it('the ESS card balance comes first; a changed ESS group fetches the registration once', async () => {
+    vi.spyOn(duvuzaService, 'hasGuid').mockReturnValue(true);
+    vi.spyOn(duvuzaService, 'getBearerToken').mockResolvedValue('token');
+    vi.spyOn(duvuzaService, 'getCustomerData').mockResolvedValue({ status: 200, data: { groupid: 'G2', bankbalance: { value: 1250, factor: 100, symbol: '€' } }, headers: {} } as never);
+    platform.store.load('weblink')?.insertRow({ id: 1, webLinkTypeID: 11, weblinkOptions: { type: 'ESS' } });
+    const models = fakeModels();
+    const registrations = vi.fn(async () => true as const);
+    models.setRegistration = registrations;
+    const { ctrl } = setup({ models, slides: [[]] });
+    vi.spyOn(orderService, 'getDashboardWidgets').mockResolvedValue([{ label: 'Umsatz', name: 'Oktober 2025', content: '3,00 EUR', desc: '', type: 'text' }]);
+    await ctrl.enter();
+    await settle();
+    expect(ctrl.widgets.map((w) => w.content.replace(',', '.'))).toEqual(['12.50 €', '3.00 EUR']);
+    expect(registrations).toHaveBeenCalledTimes(1);
+    expect(duvuzaService.getGroup()).toBe('G2');
+    ctrl.leave();
+  });
+
+  it('without ESS data only the balance widgets', async () => {
+    const { ctrl } = setup();
+    vi.spyOn(orderService, 'getDashboardWidgets').mockResolvedValue([{ label: 'Umsatz', name: 'x', content: '1,00 EUR', desc: '', type: 'text' }]);
+    await ctrl.enter();
+    await settle();
+    expect(ctrl.widgets).toHaveLength(1);
     ctrl.leave();
   });
 });
