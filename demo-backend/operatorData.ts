@@ -303,6 +303,10 @@ const MEAL_CATEGORIES: Array<[number, Lang, string]> = [
   [4, L('Aktionsgericht', 'Special of the day'), 'Nährwerte pro Portion'],
   [5, L('Desserts', 'Desserts'), 'Nährwerte pro Schale'],
   [6, L('Kaffee & Kuchen', 'Coffee & cake'), 'Nährwerte pro Stück'],
+  // Filled only by the big menu of the benchmarks.
+  [7, L('Salate', 'Salads'), 'Nährwerte pro Schale'],
+  [8, L('Beilagen', 'Side dishes'), 'Nährwerte pro Portion'],
+  [9, L('Snacks', 'Snacks'), 'Nährwerte pro Stück'],
 ];
 
 const COMPONENT_CATEGORIES: Array<[number, string]> = [
@@ -628,10 +632,10 @@ function menuPlan(site: LocationPlan, outlet: OutletPlan, mondayN: number, ctx: 
   const dishes = DISHES.filter((d) => (daily ? d.category === 6 : d.category !== 6));
   const rows: ServerRecord[] = [];
   let seq = 0;
-  const addMeal = (dayN: number, dish: Dish, variant: number) => {
+  const addMeal = (dayN: number, dish: Dish, variant: number, category = dish.category) => {
     const mealId = planId * 100_000 + seq;
     seq++;
-    rows.push(mealRow(outlet, planId, mealId, dayN, dish, variant, ctx.img));
+    rows.push(mealRow(outlet, planId, mealId, dayN, dish, variant, ctx.img, category));
   };
   if (mealsCount === undefined) {
     for (const dayN of days) {
@@ -650,7 +654,8 @@ function menuPlan(site: LocationPlan, outlet: OutletPlan, mondayN: number, ctx: 
     }
   } else if (ctx.bigMenuOneDay) {
     const oneDay = Math.min(Math.max(ctx.todayN, mondayN), mondayN + 4);
-    for (let i = 0; i < mealsCount; i++) addMeal(daily ? mondayN : oneDay, dishes[i % dishes.length] as Dish, Math.floor(i / dishes.length));
+    // Spread over all nine meal categories, as a large canteen's day would be.
+    for (let i = 0; i < mealsCount; i++) addMeal(daily ? mondayN : oneDay, dishes[i % dishes.length] as Dish, Math.floor(i / dishes.length), 1 + (i % MEAL_CATEGORIES.length));
   } else {
     for (let i = 0; i < mealsCount; i++) {
       const dish = dishes[i % dishes.length] as Dish;
@@ -709,7 +714,7 @@ function ids(list: number[]): string | null {
   return list.length === 0 ? null : list.join(',');
 }
 
-function mealRow(outlet: OutletPlan, planId: number, mealId: number, dayN: number, dish: Dish, variant: number, img: (n: string) => string): ServerRecord {
+function mealRow(outlet: OutletPlan, planId: number, mealId: number, dayN: number, dish: Dish, variant: number, img: (n: string) => string, category = dish.category): ServerRecord {
   const zusatzId = mealId * 100;
   const withComponents = dish.category === 2 || dish.category === 4;
   const components = withComponents ? COMPONENTS.slice(0, 1 + (mealId % 3)) : [];
@@ -718,7 +723,7 @@ function mealRow(outlet: OutletPlan, planId: number, mealId: number, dayN: numbe
     speiseplanAdvancedGericht: {
       id: mealId,
       gerichtname: variant === 0 ? dish.de : `${dish.de} (Variante ${variant + 1})`,
-      gerichtkategorieID: dish.category,
+      gerichtkategorieID: category,
       datum: dayText(dayN),
       speiseplanAdvancedID: planId,
       reihenfolgeInGerichtkategorie: (mealId % 100_000) + 1,

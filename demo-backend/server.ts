@@ -28,6 +28,8 @@ export interface ServerOptions {
   /** A location whose menus are replaced by `mealsCount` generated meals (benchmarks). */
   bigMenuLocation?: number;
   mealsCount?: number;
+  /** The generated meals all go to one day of the first outlet's menu. */
+  bigMenuOneDay?: boolean;
   /** The built app to serve on "/", or false for the web services only (unit tests). */
   distDir?: string | false;
   /** The build records to read; APP_CONFIG_DIR or config/ when not given. */
@@ -168,6 +170,7 @@ export async function createServer(options: ServerOptions = {}): Promise<DemoSer
     ...(options.today !== undefined ? { today: options.today } : {}),
     ...(options.bigMenuLocation !== undefined ? { bigMenuLocation: options.bigMenuLocation } : {}),
     ...(options.mealsCount !== undefined ? { mealsCount: options.mealsCount } : {}),
+    ...(options.bigMenuOneDay !== undefined ? { bigMenuOneDay: options.bigMenuOneDay } : {}),
   });
 
   const app = Fastify({ logger: false, bodyLimit: 1_048_576 });

@@ -1,3 +1,4 @@
+import { markRaw } from 'vue';
 import type { StoreRecord } from '@/app/entities';
 import type { ImageReference } from '@/app/mappings/imageReference';
 import { activityService } from '@/app/global/activity/activityService';
@@ -12,14 +13,29 @@ import { dateUtils } from '@/app/global/utils/dateUtils';
 import { settingsUtils } from '@/app/global/utils/settingsUtils';
 import { utils } from '@/app/global/utils/utils';
 import { pushService } from '@/app/global/push/pushService';
+import { listNutritionLight, priceSlots, type PriceSlot } from './directives/priceRowCtrl';
 import { messageUtils } from '@/app/global/utils/messageUtils';
 import { hasKnownConnection } from '@/platform/network/network';
-import { goBackInHistory } from './directives/mealFeedbackElementCtrl';
+import { rootOperations } from '@/app/global/navigation/rootOperations';
 
 export type MenuScreen = 'dietplan' | 'dietplanDetail' | 'menuListOutlets' | 'meal';
 
 /** A meal's mark by the display rule of the personal filter. */
 export type MealMark = 'filtered' | 'feature' | 'arrow';
+
+/** What one entry of a day list shows, worked out once per build. */
+export interface MealEntryView {
+  id: string;
+  name: string;
+  picture: ImageReference | null;
+  features: { image: ImageReference; name: string }[];
+  slots: PriceSlot[];
+  light: ImageReference | null;
+  sustainability: ImageReference | null;
+  co2: string;
+  greyed: boolean;
+  mark: MealMark;
+}
 
 export interface MenuCtrlDeps {
   go(name: string, params: Record<string, unknown>): unknown;
@@ -34,7 +50,7 @@ export interface MenuCtrlDeps {
 
 const defaultDeps: MenuCtrlDeps = {
   go: (name, params) => stateService.go(name, params),
-  back: goBackInHistory,
+  back: () => rootOperations.goBack(),
   logActivity: (name) => activityService.logActivity(name),
   scrollTo: () => undefined,
   hasConnection: hasKnownConnection,
@@ -205,8 +221,9 @@ export class MenuCtrl {
       ? // All-outlets mode reached through a menu link: the route's menu alone.
         (structure.items.find((entry) => idOf(entry.menu['id']) === idOf(this.params['id'])) ?? null)
       : (structure.items ?? null);
-    this.item = found;
-    this.items = found ? [found] : [];
+    this.item = found ? markRaw(found) : null;
+    this.items = markRaw(found ? [found] : []);
+    this.buildViews();
     this.holiday = found ? (menuService.isHoliday(this.currentDate, null, found.menu) || null) : null;
     this.holiday = this.holiday ?? (structure.additionalData.isHoliday as StoreRecord | null);
     this.mealCount = found?.mealCount ?? 0;
@@ -235,8 +252,9 @@ export class MenuCtrl {
     this.readFilter();
     const structure = menuService.getDayCategoryMealStructure(null, this.currentDate, this.currentWeek);
     const all = Array.isArray(structure.items) ? structure.items : structure.items ? [structure.items] : [];
-    this.items = all.filter((entry) => entry.mealCount > 0);
+    this.items = markRaw(all.filter((entry) => entry.mealCount > 0));
     this.item = null;
+    this.buildViews();
     this.mealCount = all.reduce((sum, entry) => sum + entry.mealCount, 0);
     const last = all[all.length - 1];
     this.holiday = last ? ((menuService.isHoliday(this.currentDate, null, last.menu) || structure.additionalData.isHoliday) as StoreRecord | null) : null;
@@ -277,6 +295,43 @@ export class MenuCtrl {
         this.params['anchoroutlet'] = null;
       });
     }
+  }
+
+  /** The entries' views by meal id; the store's records stay outside Vue's proxies. */
+  views: Record<string, MealEntryView> = {};
+
+  private buildViews(): void {
+    const views: Record<string, MealEntryView> = {};
+    const showFeatures = this.items.some((entry) => entry.categoryMealStructure.some((c) => c.meals.some((meal) => menuService.getFeatures(meal).length > 0)));
+    for (const entry of this.items) {
+      for (const group of entry.categoryMealStructure) {
+        for (const meal of group.meals) views[idOf(meal['id'])] = this.viewOf(meal, entry.dietPlanMasterData, showFeatures);
+      }
+    }
+    this.views = markRaw(views);
+  }
+
+  private viewOf(meal: StoreRecord, masterData: StoreRecord, showFeatures: boolean): MealEntryView {
+    const values = (meal['additionalValues'] ?? {}) as StoreRecord;
+    const picture = values['imagePrepared'];
+    const features = showFeatures
+      ? this.featuresOf(meal).flatMap((feature) => {
+          const image = this.featureImage(feature);
+          return image ? [{ image, name: idOf(feature['name']) }] : [];
+        })
+      : [];
+    return {
+      id: idOf(meal['id']),
+      name: idOf(values['namePrepared'] ?? meal['name']),
+      picture: picture && typeof picture === 'object' ? (picture as ImageReference) : null,
+      features,
+      slots: priceSlots(values, masterData, 'list'),
+      light: listNutritionLight(values, masterData, 'list'),
+      sustainability: this.sustainabilityImage(meal, 'logoOverview'),
+      co2: this.co2Text(meal),
+      greyed: this.isGreyed(meal),
+      mark: this.markOf(meal),
+    };
   }
 
   /** Greyed out by the personal filter. */

@@ -57,7 +57,20 @@ export function localeNumber(value: unknown, minimumFractionDigits = 2, maximumF
   if (typeof value !== 'number' || !Number.isFinite(value)) return '';
   // Intl refuses a maximum below the minimum; a caller giving only the minimum means "at least".
   const max = Math.max(minimumFractionDigits, maximumFractionDigits);
-  return value.toLocaleString(locale(), { minimumFractionDigits, maximumFractionDigits: max });
+  return numberFormat(locale(), minimumFractionDigits, max).format(value);
+}
+
+// Making a formatter is costly and long lists format hundreds of prices; one per form is kept.
+const numberFormats = new Map<string, Intl.NumberFormat>();
+
+function numberFormat(localeName: string | undefined, minimumFractionDigits: number, maximumFractionDigits: number): Intl.NumberFormat {
+  const key = `${localeName ?? ''}|${minimumFractionDigits}|${maximumFractionDigits}`;
+  let format = numberFormats.get(key);
+  if (!format) {
+    format = new Intl.NumberFormat(localeName, { minimumFractionDigits, maximumFractionDigits });
+    numberFormats.set(key, format);
+  }
+  return format;
 }
 
 /** Day and month with two digits, the year with four (de-DE: 24.12.2024). */

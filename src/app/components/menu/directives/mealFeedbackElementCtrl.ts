@@ -1,8 +1,6 @@
 import type { StoreRecord } from '@/app/entities';
 import type { FeedbackAnswers, FeedbackQuestion } from '@/app/global/directive/feedbackQuestionCtrl';
-import { backTarget } from '@/app/global/navigation/breadcrumbChain';
-import { rootValues } from '@/app/global/rootValues';
-import { stateService } from '@/app/global/routing/stateService';
+import { rootOperations } from '@/app/global/navigation/rootOperations';
 import { events, storeService } from '@/app/global/storage/storeService';
 import { managementBaseUrl } from '@/app/global/sync/standardHeaders';
 import { messageUtils } from '@/app/global/utils/messageUtils';
@@ -54,19 +52,12 @@ export interface MealFeedbackDeps {
   now(): number;
 }
 
-/** One step back along the breadcrumb chain, as the shell's back key takes it. */
-export function goBackInHistory(): Promise<boolean> {
-  rootValues.backToPrevious = true;
-  const target = backTarget(rootValues.breadcrumbChain, stateService.current?.name);
-  return stateService.go(target.state, target.params);
-}
-
 const defaultDeps: MealFeedbackDeps = {
   isOnline,
   queue: (url, body) => requestUtils.add(url, body),
   process: (count) => requestUtils.process(count),
   alert: (message, onClose, title, button) => messageUtils.notificationAlert(message, onClose, title, button),
-  back: goBackInHistory,
+  back: () => rootOperations.goBack(),
   askPrivacy: () => utils.checkFeedbackPrivacy(),
   now: () => Date.now(),
 };

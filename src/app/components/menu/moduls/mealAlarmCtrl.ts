@@ -6,7 +6,7 @@ import { dateUtils } from '@/app/global/utils/dateUtils';
 import { messageUtils } from '@/app/global/utils/messageUtils';
 import { openModal } from '@/app/global/views/modalService';
 import { calendar, type Calendar, type DeviceCalendar } from '@/platform/calendar/calendar';
-import { goBackInHistory } from '../directives/mealFeedbackElementCtrl';
+import { rootOperations } from '@/app/global/navigation/rootOperations';
 import { CalendarChoiceDialogCtrl } from './calendarChoiceDialogCtrl';
 import { mealDisplayName, mealScreenRecords, mealWideImage, type MealScreenRecords } from './mealScreenRecords';
 
@@ -26,7 +26,7 @@ const defaultDeps: MealAlarmDeps = {
     return outcome.closed ? outcome.value : null;
   },
   alert: (message, onClose, title, button) => messageUtils.notificationAlert(message, onClose, title, button),
-  back: goBackInHistory,
+  back: () => rootOperations.goBack(),
   logActivity: (name) => activityService.logActivity(name),
 };
 
