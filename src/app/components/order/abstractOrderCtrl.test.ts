@@ -321,7 +321,11 @@ describe('cart lines', () => {
     ctrl.customerGroupId = 2;
     const result = ctrl.checkShoppingCartForRemove(1, 2).catch((reason: unknown) => reason);
     await settle();
-    if (answer !== undefined) modals.ctrl<OrderYesNoDialogCtrl>('removeShoppingCartDialog').answer(answer);
+    if (answer !== undefined) {
+      // A tap beside the question does not close it, so the check always gets an answer.
+      expect(modals.opened.find((m) => m.name === 'removeShoppingCartDialog')?.fixedBackdrop).toBe(true);
+      modals.ctrl<OrderYesNoDialogCtrl>('removeShoppingCartDialog').answer(answer);
+    }
     expect(await result).toBe(outcome);
     expect(models.calls).toEqual(calls);
   });

@@ -10,6 +10,7 @@ import type { OrderOptionDialogCtrl } from './orderOptionDialogCtrl';
 import type { OrderYesNoDialogCtrl } from './orderYesNoDialogCtrl';
 import type { RegistrationProfile } from './orderRegistration';
 import { fakeModels, fakeOrderScreenDeps, type FakeScreenOptions } from './orderScreenFakes';
+import { settingsUtils } from '@/app/global/utils/settingsUtils';
 
 const NOW = new Date(2025, 9, 22, 10, 0, 0);
 
@@ -33,7 +34,7 @@ function menu(id: number, extra: StoreRecord = {}): StoreRecord {
   };
 }
 
-function setup(options: FakeScreenOptions & { profiles?: RegistrationProfile[] | false; menus?: StoreRecord[]; checkin?: StoreRecord[] } = {}) {
+function setup(options: FakeScreenOptions & { profiles?: RegistrationProfile[] | false; menus?: StoreRecord[]; checkin?: StoreRecord[]; vending?: boolean } = {}) {
   const models = options.models ?? fakeModels();
   models.getRegistrationProfiles = () => (options.profiles === undefined ? [profile(1, 2)] : options.profiles);
   const screen = fakeOrderScreenDeps({ ...options, models });
@@ -42,7 +43,7 @@ function setup(options: FakeScreenOptions & { profiles?: RegistrationProfile[] |
     sortOrderableMenus: (list) => [...list],
     getMenusOfCheckinCriteria: () => options.checkin ?? [],
     getActiveOutlet: () => 1,
-    isAppTypeSilvanto: () => false,
+    isAppTypeSilvanto: () => options.vending === true,
   };
   for (const m of options.menus ?? [menu(10)]) platform.store.load('dietplan')?.insertRow({ ...m });
   const ctrl = new OrderMenuListCtrl(screen.deps, sources);
@@ -93,6 +94,24 @@ describe('building the list', () => {
     const { ctrl } = setup({ models, menus });
     await ctrl.itemsChanged();
     expect(ctrl.currentItems.map((e) => e['id'])).toEqual([10, 14]);
+  });
+
+  it('with non-orderable menus shown, a menu without configuration is listed too', async () => {
+    const original = settingsUtils.getSetting;
+    vi.spyOn(settingsUtils, 'getSetting').mockImplementation((name, outlet) => (name === 'ORDER_SHOW_NONORDERABLE_MENUS' ? true : original(name, outlet)));
+    const models = fakeModels();
+    models.setCart({ id: 'c', orderOptionId: 1, customerGroupId: 2, articles: [{ id: 1, menu: 10 }] });
+    const { ctrl } = setup({ models, menus: [menu(10), menu(13, { orderConfigurationID: false, orderAllowed: false })] });
+    await ctrl.itemsChanged();
+    expect(ctrl.currentItems.map((e) => e['id'])).toEqual([10, 13]);
+  });
+
+  it('the vending edition lists only the menus of the favourite outlet', async () => {
+    const models = fakeModels();
+    models.setCart({ id: 'c', orderOptionId: 1, customerGroupId: 2, articles: [{ id: 1, menu: 10 }] });
+    const { ctrl } = setup({ models, vending: true, menus: [menu(10), menu(15, { outlet: 2 })] });
+    await ctrl.itemsChanged();
+    expect(ctrl.currentItems.map((e) => e['id'])).toEqual([10]);
   });
 
   it('resumes the cart: with orderInternalCall the article list of the last line opens with its day and slot', async () => {
