@@ -54,8 +54,8 @@ export interface RootValues {
   currentItem: string;
   /** Id of the Rovo2Ru category open on the order article list; null otherwise. */
   rovo2RuCategory: number | null;
-  /** The order screens show cancellable items; cleared when the order screens are left. */
-  stornoItems: boolean;
+  /** The order parts chosen for cancellation, in the order they were chosen; false when none were; cleared when the order screens are left. */
+  stornoItems: Record<string, unknown>[] | false;
 }
 
 export const rootValues = reactive<RootValues>({

@@ -366,7 +366,7 @@ describe('display operations', () => {
     rootValues.stornoItems = [
       { id: 1, lines: [{}, {}], groupedOrderDetailInfo: { orderedSum: 0.1, shippingCosts: 0.2 } },
       { id: 2, lines: [{}], groupedOrderDetailInfo: null },
-    ] as unknown as boolean;
+    ];
     expect(ctrl.getStornoCartPrice()).toBe(0.3);
     expect(ctrl.getStornoArticleCount()).toBe(3);
     expect(ctrl.hasStornoCart()).toBe(true);

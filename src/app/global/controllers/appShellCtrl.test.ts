@@ -296,9 +296,10 @@ describe('the transition hooks', () => {
     ['news', false],
   ])('cancellable items survive entering %s: %s', async (state, kept) => {
     const { states } = setup();
-    rootValues.stornoItems = true;
+    const items = [{ id: 1 }];
+    rootValues.stornoItems = items;
     await states.go(state);
-    expect(rootValues.stornoItems).toBe(kept);
+    expect(rootValues.stornoItems).toEqual(kept ? items : false);
   });
 
   it.each([
