@@ -9,7 +9,7 @@ import { createDemoState, isDemoEntity, type DemoState, type InjectedAnswer } fr
 import { managementRoutes } from './managementRoutes';
 import { orderRoutes } from './orderRoutes';
 import { reusableProviderRoutes } from './reusableProviderRoutes';
-import { createOrderStore, type OrderStore } from './orderStore';
+import { createOrderStore, localStamp, localTime, STATE_TEXTS, type OrderStore } from './orderStore';
 import { addSampleOrders } from './sampleOrders';
 import { registerTrackingRoutes, type TrackingStore } from './trackingRoutes';
 import { registerPlacesRoutes } from './placesRoutes';
@@ -78,6 +78,32 @@ function orderHookRoutes(app: FastifyInstance, demo: DemoState, orders: OrderSto
     if (!Number.isInteger(typeId)) return reply.code(400).send(bad('"id" must be a payment type id'));
     cart.paymentInfo = { id: typeId, state, paymentLogId: typeof paymentLogId === 'string' ? paymentLogId : `plog-${cart.id.slice(0, 8)}` };
     return { paymentInfo: cart.paymentInfo };
+  });
+  // Body: {orderId, step, day?, pickupTimeId?}: the order's lines (of that day and slot) move on with a new change time:
+  // "ready" (ready for pickup, a pickup-code order gets its code), "pickedUp" (picked up) or "feedback" (picked up, feedback allowed).
+  app.post('/__demo/orders/advance', async (request, reply) => {
+    const { orderId, step, day, pickupTimeId } = input(request);
+    const order = typeof orderId === 'string' ? orders.orders.get(orderId) : undefined;
+    if (!order) return reply.code(404).send(errorBody('ORDER_UNKNOWN', 'No such order'));
+    if (step !== 'ready' && step !== 'pickedUp' && step !== 'feedback') return reply.code(400).send(bad('"step" must be ready, pickedUp or feedback'));
+    const slotOf = (line: Record<string, unknown>) => (line['pickupTimeInfo'] as Record<string, unknown> | undefined)?.['id'];
+    const lines = order.lines.filter((l) => (day === undefined || l['articleDate'] === day) && (pickupTimeId === undefined || slotOf(l) === Number(pickupTimeId)) && l['detailStatusId'] !== 12);
+    if (lines.length === 0) return reply.code(404).send(errorBody('LINES_UNKNOWN', 'No open line in that day and slot'));
+    // One second later than the last change, so each step is seen as a change even on a pinned clock.
+    const latest = Math.max(orders.now(), ...order.lines.map((l) => localTime(String(l['lastStatusChangedTime'] ?? '')) || 0));
+    const stamp = localStamp(latest + 1000);
+    for (const line of lines) {
+      if (step === 'ready') Object.assign(line, { detailStatusId: 20, statusId: 1, status: 'READY_FOR_PICKUP', localeStatus: 'Abholbereit', lastStatusChangedTime: stamp });
+      else Object.assign(line, { detailStatusId: 11, statusId: 2, status: 'PICKEDUP', localeStatus: STATE_TEXTS[11], cancellable: false, isFeedbackAllowed: step === 'feedback', lastStatusChangedTime: stamp });
+    }
+    if (step === 'ready') {
+      for (const line of lines) {
+        const info = line['pickupInfo'] as Record<string, unknown> | undefined;
+        const detail = order.groupedOrderDetailInfo.find((d) => d['pickupTimeId'] === slotOf(line) && d['orderedFor'] === line['articleDate']);
+        if (info?.['pickupType'] === 'PICKUP_CODE' && !detail?.['pickupCode']) orders.issuePickupCode(order, Number(slotOf(line)), String(line['articleDate']));
+      }
+    }
+    return { orderId: order.id, lastStatusChangedTime: stamp };
   });
   // Body: {path, status?, method?}; the next order request whose path contains `path` fails once.
   app.post('/__demo/orders/fail-next', async (request, reply) => {

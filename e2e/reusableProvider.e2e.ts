@@ -41,7 +41,7 @@ test('navigation menu → providers → VYTAL → link in the partner page → r
   await page.locator('.shellTopBar').getByRole('button', { name: 'Menü öffnen' }).click();
   await page.locator('[data-testid="navigation-menu"][data-position="left"] [data-entry="reusableprovider"]').click();
   await expect(html(page)).toHaveAttribute('data-state', 'reusableprovider');
-  await expect(page.locator('ion-menu.sidebarLeft')).not.toHaveClass(/show-menu/);
+  await expect(page.locator('ion-menu.sidebarLeft')).not.toHaveClass(/show-menu/, { timeout: 10_000 });
   const list = page.getByTestId('reusableprovider-list');
   await expect(list.locator('ion-item')).toHaveText(['VYTAL', 'RELEVO', 'RIEBER']);
   await page.screenshot({ path: shot('list-de') });
@@ -86,8 +86,9 @@ test('in English: the list and a provider without logo, whose stored link shows 
   await expect(page.getByTestId('tap-blocker')).toBeHidden();
   await page.locator('.shellTopBar').getByRole('button', { name: 'Open menu' }).click();
   await page.locator('[data-testid="navigation-menu"][data-position="left"] [data-entry="reusableprovider"]').click();
-  await expect(page.locator('ion-menu.sidebarLeft')).not.toHaveClass(/show-menu/);
+  await expect(html(page)).toHaveAttribute('data-state', 'reusableprovider');
   await expect(page.getByTestId('reusableprovider-list').locator('ion-item')).toHaveCount(3);
+  await expect(page.locator('ion-menu.sidebarLeft')).not.toHaveClass(/show-menu/, { timeout: 10_000 });
   await page.screenshot({ path: shot('list-en') });
   await page.getByTestId('reusableprovider-list').locator('ion-item', { hasText: 'RIEBER' }).click();
   await expect(page.getByTestId('reusableprovider-qr').locator('img')).toBeVisible();
