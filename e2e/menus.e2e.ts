@@ -65,6 +65,22 @@ test('English: the overview, a day list and a meal read in English', async ({ pa
   await page.getByTestId('meal-entry').first().click();
   await expect(page.getByTestId('meal-name')).toBeVisible();
   await page.screenshot({ path: 'test-results/menus-meal-en.png', fullPage: true });
+  await page.getByTestId('meal-alarm').click();
+  await expect(page.getByRole('radio', { name: '1 hour' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/menus-alarm-en.png', fullPage: true });
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(html(page)).toHaveAttribute('data-state', 'meal');
+  await page.getByTestId('meal-feedback').click();
+  await expect(page.getByText('How did you like the dish?')).toBeVisible();
+  await page.screenshot({ path: 'test-results/menus-feedback-en.png', fullPage: true });
+});
+
+test('the dashboard\'s menu tile opens the day list of its menu', async ({ page }) => {
+  await startAtDashboard(page, { rows: { local_config: [{ key: 'location-1-widgets', value: [43] }] } });
+  const tile = page.locator('section.dashboard-tile[data-module="43"]');
+  await tile.locator('a.dashboard-tile-slide').click();
+  await expect(html(page)).toHaveAttribute('data-state', 'dietplanDetail');
+  await expect(page.getByTestId('meal-entry').first()).toBeVisible();
 });
 
 /** Today's day list of the first menu of the week, through the navigation menu. */

@@ -120,6 +120,16 @@ describe('day list', () => {
     }
   });
 
+  it('in all-outlets mode the day list of one menu (the workload link) shows the route\'s menu alone; the list of all menus holds those with meals', () => {
+    setting('MENU_LIST_SHOW_ALL_OUTLETS', 'true');
+    const one = setup('dietplanDetail', { id: 1, day: '2024-03-12' }).ctrl;
+    expect(one.items.map((entry) => entry.menu['id'])).toEqual([1]);
+    const all = setup('menuListOutlets', { week: '2024-11', day: '2024-03-12' }).ctrl;
+    expect(all.items.map((entry) => entry.menu['id']).sort()).toEqual([1, 2]);
+    expect(all.mealCount).toBe(4);
+    expect(all.days.map((day) => day.getDate())).toEqual([11, 12, 13, 14, 15]);
+  });
+
   it('the day bar swipes to the week overview of the next week, not the same menu', () => {
     const { ctrl, deps } = setup('dietplanDetail', { id: 1, day: '2024-03-12' });
     ctrl.nextWeek();

@@ -53,6 +53,7 @@ describe('supplier links', () => {
     ['an https link opens inside the app', 'https://lieferant.example/hof', 'inApp'],
     ['an http link opens in the system browser', 'http://lieferant.example/hof', 'browser'],
     ['a text that only mentions https opens nowhere', 'javascript:alert("https://x")', 'nowhere'],
+    ['an app scheme opens nowhere', 'tel:+4922155501100', 'nowhere'],
     ['an empty link does nothing', '', 'nowhere'],
   ])('%s', (_case, link, where) => {
     const { ctrl, deps } = setup();
@@ -67,9 +68,7 @@ describe('supplier links', () => {
     ctrl.enterSupplierLink({ link: 'http://lieferant.example/hof' });
     expect(ctrl.supplierLink).toBe('');
     ctrl.enterSupplierLink({ link: 'https://lieferant.example/hof' });
-    expect(ctrl).toMatchObject({ supplierLink: 'https://lieferant.example/hof', loading: true });
-    ctrl.frameLoaded();
-    expect(ctrl.loading).toBe(false);
+    expect(ctrl.supplierLink).toBe('https://lieferant.example/hof');
   });
 });
 

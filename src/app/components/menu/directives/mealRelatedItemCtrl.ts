@@ -8,7 +8,8 @@ import { rootValues } from '@/app/global/rootValues';
 import { stateService } from '@/app/global/routing/stateService';
 import { translate } from '@/app/global/translation/translationService';
 import { utils } from '@/app/global/utils/utils';
-import { launcher } from '@/platform/launcher/launcher';
+import { isFrameAddress } from '@/app/global/navigation/linkTargets';
+import { openSystemBrowser } from '@/app/global/utils/systemBrowser';
 
 export interface MealRelatedItemDeps {
   go(name: string, params: Record<string, unknown>): unknown;
@@ -19,7 +20,7 @@ export interface MealRelatedItemDeps {
 
 const defaultDeps: MealRelatedItemDeps = {
   go: (name, params) => stateService.go(name, params),
-  openExternal: (url) => launcher().openExternal(url, 'location=yes'),
+  openExternal: (url) => openSystemBrowser(url, 'location=yes'),
   windowWidth: () => (typeof window === 'undefined' ? 390 : window.innerWidth),
 };
 
@@ -51,23 +52,12 @@ export function formatNutritionValue(entry: Pick<NutritionValue, 'id' | 'value'>
   return localeNumber(number, decimals, decimals);
 }
 
-/** Only links to a web page may leave the app; anything else (javascript:, file:, app schemes) is dropped. */
-function isWebLink(link: string): boolean {
-  try {
-    const protocol = new URL(link).protocol;
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
 /** One detail section of a meal, and the supplier link screen. */
 export class MealRelatedItemCtrl {
   /** The rich text explaining the tapped nutrition value, or empty. */
   referenceText = '';
   /** The supplier link screen's checked address; empty when the link is not fit for the app. */
   supplierLink = '';
-  loading = false;
 
   constructor(
     readonly relatedKey: string,
@@ -166,7 +156,8 @@ export class MealRelatedItemCtrl {
       void this.deps.go('mealSupplierLink', { link: url });
       return;
     }
-    if (isWebLink(url)) void this.deps.openExternal(url);
+    // Outside the app only web pages open: no app scheme, file or script address.
+    if (isFrameAddress(url)) void this.deps.openExternal(url);
   }
 
   /** The supplier link screen: the headline, and the link only when it may open inside the app. */
@@ -176,10 +167,5 @@ export class MealRelatedItemCtrl {
     rootValues.currentItem = translate('gui_label_modul_menu_meal_supplier_information_link_title');
     if (!utils.isSaveUrlForInApp(link)) return;
     this.supplierLink = link;
-    this.loading = true;
-  }
-
-  frameLoaded(): void {
-    this.loading = false;
   }
 }
