@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './support/guard';
 import { demoCart } from './support/orderCart';
+import { answerAlert } from './support/appDialogs';
 import { startSetUp } from './support/setUpApp';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -10,13 +11,6 @@ const DAY = '2027-01-06';
 const DEVICE = 'e2e-checkout-device';
 const html = (page: Page) => page.locator('html');
 const shot = (name: string) => `.e2e/screens/checkout-${name}.png`;
-
-async function answerAlert(page: Page, text: RegExp | string): Promise<void> {
-  const alert = page.locator('ion-alert.app-dialog');
-  await expect(alert).toContainText(text);
-  await alert.locator('button').last().click();
-  await expect(alert).toHaveCount(0);
-}
 
 test.beforeEach(async ({ page, request }) => {
   await request.post('/__demo/reset');

@@ -135,8 +135,10 @@ describe('checkout against the demo back end', () => {
     expect(paths().filter((p) => p.includes('info') || p.includes('api/order'))).toEqual([]);
 
     typeReceipt(ctrl, 'gast@example.org', true);
+    expect(ctrl.preCheckoutErrors).toEqual({ payment: true });
     ctrl.setPaymentMethod(paymentType(ctrl, 5));
     expect(ctrl.orderPossible).toBe(true);
+    expect(ctrl.preCheckoutErrors).toEqual({});
     const pressing = ctrl.checkout();
     await vi.waitFor(() => expect(modals.names()).toContain('kstProviderDialog'));
     expect(modals.ctrl<KstProviderDialogCtrl>('kstProviderDialog').rows.map((r) => r.text)).toEqual(['Forschung und Entwicklung (4700)', 'Personal (4200)', 'Vertrieb (4100)']);

@@ -349,7 +349,13 @@ export class OrderCheckoutCtrl extends AbstractOrderCtrl {
   setSelectedAddress(address: ShippingAddress | false): void {
     if (address === false) this.chosenAddress = null;
     else if (this.shippingAddressFields.length > 0) this.chosenAddress = addressPairs(toRaw(address), this.shippingAddressFields);
+    if (this.chosenAddress) this.clearMark('shipping');
     this.itemsChanged();
+  }
+
+  /** A section that reports a usable value loses its error frame at once. */
+  private clearMark(mark: PreCheckoutError): void {
+    if (this.preCheckoutErrors[mark]) delete this.preCheckoutErrors[mark];
   }
 
   setAddresses(list: ShippingAddress[]): void {
@@ -366,6 +372,7 @@ export class OrderCheckoutCtrl extends AbstractOrderCtrl {
     } else {
       this.pickupName = value.pickupName;
       this.keepRow('order_pickup_name', 'pickupName', value.isPersistent, value.pickupName);
+      this.clearMark('pickupname');
     }
     this.itemsChanged();
   }
@@ -377,6 +384,7 @@ export class OrderCheckoutCtrl extends AbstractOrderCtrl {
     } else {
       this.receiptEmailAddress = value.receiptEmailAddress;
       this.keepRow('order_receipt_email_address', 'receiptEmailAddress', value.isPersistent, value.receiptEmailAddress);
+      this.clearMark('receiptEmailAddress');
     }
     this.itemsChanged();
   }
@@ -392,6 +400,7 @@ export class OrderCheckoutCtrl extends AbstractOrderCtrl {
 
   setPaymentMethod(type: PaymentType): void {
     this.payment = type;
+    this.clearMark('payment');
     this.itemsChanged();
   }
 

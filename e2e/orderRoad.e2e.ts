@@ -1,0 +1,111 @@
+import { expect, test } from './support/guard';
+import type { Page } from './support/guard';
+import { answerAlert } from './support/appDialogs';
+import { startSetUp } from './support/setUpApp';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+// A Wednesday morning: the day's lunch slots can still be pre-ordered.
+const MORNING = new Date(2027, 0, 6, 8, 10, 0);
+const DEVICE = 'e2e-order-road-device';
+
+const html = (page: Page) => page.locator('html');
+const shot = (name: string) => `.e2e/screens/orderRoad-${name}.png`;
+
+async function choose(page: Page, dialog: string, title: string): Promise<void> {
+  const modal = page.locator(`ion-modal.${dialog}`);
+  await expect(modal).toBeVisible();
+  await modal.locator('ion-item', { hasText: title }).click();
+  await expect(modal).toBeHidden();
+}
+
+async function confirmWheel(page: Page, dialog: string): Promise<void> {
+  const modal = page.locator(`ion-modal.${dialog}`);
+  await expect(modal).toBeVisible();
+  await modal.getByTestId('wheel-confirm').click();
+  await expect(modal).toBeHidden();
+}
+
+/** From the overview: menu list, the restaurant's lunch menu ahead for today's first slot, a soup and a main, the cart, the checkout. */
+async function orderLunch(page: Page): Promise<void> {
+  await page.getByTestId('order-tile-menulist').click();
+  await expect(html(page)).toHaveAttribute('data-state', 'orderMenuList');
+  // The profile is asked for whenever the menu list starts without a cart.
+  const profiles = page.locator('ion-modal.orderOptionDialog');
+  await profiles.getByTestId('order-profile').first().click();
+  await expect(profiles).toBeHidden();
+  await page.getByTestId('order-menu-list').locator('ion-item', { hasText: 'Mittagstisch' }).first().click();
+  await expect(html(page)).toHaveAttribute('data-state', 'articleList');
+  await choose(page, 'orderArticleListPickupTypeDialog', 'Vorbestellen');
+  await confirmWheel(page, 'orderArticleListPickupDateDialog');
+  await confirmWheel(page, 'orderArticleListPickupTimeDialog');
+  await choose(page, 'orderArticleListPlaceOfConsumptionDialog', 'Vor Ort essen');
+  // A soup and a main: above the restaurant's minimum order value.
+  const soup = page.locator('section.order-category-block').first().locator('ion-item.orderMeal').first();
+  const main = page.locator('section.order-category-block').nth(1).locator('ion-item.orderMeal').first();
+  await soup.getByTestId('add-button').click();
+  await expect(soup.getByTestId('meal-badge')).toHaveText('1');
+  await main.getByTestId('add-button').click();
+  await expect(main.getByTestId('meal-badge')).toHaveText('1');
+  await page.getByTestId('cart-box').click();
+  await expect(html(page)).toHaveAttribute('data-state', 'orderShoppingCart');
+  await page.getByTestId('checkout-button').click();
+  await expect(html(page)).toHaveAttribute('data-state', 'orderCheckout');
+  await expect(page.getByTestId('checkout-sums')).toBeVisible();
+}
+
+test.beforeEach(async ({ page, request }) => {
+  await request.post('/__demo/reset');
+  await request.post('/__demo/clock', { data: { now: MORNING.getTime() } });
+  await page.clock.install({ time: MORNING });
+});
+
+test('overview → menu list → article → cart → checkout → cost centre → success → the new slide; a second order keeps the address and pays internally', async ({ page, guard }) => {
+  await startSetUp(page, {
+    rows: {
+      local_config: [
+        { key: 'location-1-widgets', value: [66] },
+        { key: 'browser-device-id', value: DEVICE },
+      ],
+    },
+  });
+  await expect(html(page)).toHaveAttribute('data-state', 'dashboard', { timeout: 30_000 });
+  await expect(page.getByTestId('tap-blocker')).toBeHidden();
+  await page.locator('section.dashboard-tile[data-module="66"] .dashboard-tile-slide').first().click();
+  await expect(html(page)).toHaveAttribute('data-state', 'order');
+  await expect(page.getByTestId('order-slide-empty')).toBeVisible();
+
+  await orderLunch(page);
+  // The order button marks the empty receipt address.
+  await page.getByTestId('checkout-submit').click();
+  await expect(page.getByTestId('receipt-section')).toHaveClass(/section-error/);
+  await page.getByTestId('receipt-email-input').locator('input').fill('gast@example.org');
+  await page.getByTestId('receipt-email-persist').click();
+  await page.getByTestId('order-payment').getByRole('radio', { name: 'Kostenstelle' }).click();
+  await page.screenshot({ path: shot('checkout-de'), fullPage: true });
+  await guard.checkAccessibility();
+  await page.getByTestId('checkout-submit').click();
+
+  const centres = page.locator('ion-modal.kstProviderDialog');
+  await expect(centres.getByTestId('costcenter-row')).toHaveText(['Forschung und Entwicklung (4700)', 'Personal (4200)', 'Vertrieb (4100)']);
+  await centres.getByRole('button', { name: 'Personal (4200)' }).click();
+  await answerAlert(page, 'Zeigen Sie bei der Abholung den QR-Code');
+  await expect(html(page)).toHaveAttribute('data-state', 'order');
+  const slide = page.getByTestId('order-slide');
+  await expect(slide).toBeVisible();
+  await expect(slide.locator('img.qrCode')).toBeVisible();
+  await page.screenshot({ path: shot('overview-de') });
+  await guard.checkAccessibility();
+
+  // The second order finds the kept address; payroll pays without a dialog.
+  await orderLunch(page);
+  await expect(page.getByTestId('receipt-email-input').locator('input')).toHaveValue('gast@example.org');
+  await page.getByTestId('order-payment').getByRole('radio', { name: 'Entgeltabrechnung' }).click();
+  await page.getByTestId('checkout-submit').click();
+  await answerAlert(page, 'Vielen Dank für Ihre Bestellung');
+  await expect(page.locator('ion-modal.kstProviderDialog')).toHaveCount(0);
+  await expect(html(page)).toHaveAttribute('data-state', 'order');
+  // Both orders are slides of the pickup carousel.
+  await expect(page.getByRole('region', { name: 'Ihre Abholungen' }).getByRole('button', { name: '2 von 2' })).toBeVisible();
+  await guard.checkAccessibility();
+});
