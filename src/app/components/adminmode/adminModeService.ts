@@ -19,6 +19,11 @@ import { settingsUtils } from '@/app/global/utils/settingsUtils';
 import { utils } from '@/app/global/utils/utils';
 import type { HttpRequest } from '@/platform/http/http';
 import { isOnline } from '@/platform/network/network';
+import { scanner } from '@/platform/scanner/scanner';
+import { translate } from '@/app/global/translation/translationService';
+import { messageUtils } from '@/app/global/utils/messageUtils';
+import { openModal } from '@/app/global/views/modalService';
+import { GetActiveLocationDialogCtrl, type AdminLocationChoice } from './getActiveLocationDialogCtrl';
 
 /** One admin request. */
 export interface AdminRequestDefinition {
@@ -337,6 +342,145 @@ function setAdminModeFavOutletOnChangeLocation(): void {
   setAdminModeFavOutlet(outlet).catch(() => undefined);
 }
 
+/** Every `local_config` row whose key contains "-adminMode" (the admin outlet rows too). */
+function getAdminModeRegistrationElements(): Record<string, unknown>[] {
+  return (storeService.load('local_config')?.allRows() ?? []).filter((row) => String(row['key']).includes('-adminMode'));
+}
+
+/** The stored locations that hold a registration row, in row order. */
+function registeredLocations(): AdminLocationChoice[] {
+  const locations = storeService.load('location');
+  const result: AdminLocationChoice[] = [];
+  for (const row of getAdminModeRegistrationElements()) {
+    const rest = String(row['key']).replace('location-', '').replace('-adminMode', '');
+    if (!/^\d+$/.test(rest)) continue;
+    const id = Number(rest);
+    const location = locations?.findFirst({ id });
+    if (!location || result.some((entry) => entry.id === id)) continue;
+    const translations = location['translations'];
+    const name = isRecord(translations) && typeof translations['name'] === 'string' ? translations['name'] : String(location['name'] ?? id);
+    result.push({ id, name });
+  }
+  return result;
+}
+
+/** The location the admin functions work for; rejects with false when there is none or the choice was cancelled. */
+async function getActiveLocation(): Promise<number | string | false> {
+  if (!utils.isAppTypeSilvanto()) return settingsUtils.getLocationId();
+  if (getAdminModeRegistrationElements().length === 0) throw false;
+  if (rootValues.adminModeSilvaSessionLocation !== false) return rootValues.adminModeSilvaSessionLocation;
+  const ctrl = new GetActiveLocationDialogCtrl(registeredLocations());
+  let outcome;
+  try {
+    outcome = await openModal('getActiveLocationDialog', () => import('./getActiveLocationDialog.vue'), ctrl, { fixedBackdrop: false });
+  } catch {
+    throw false;
+  }
+  if (!outcome.closed) throw false;
+  const id = Number.parseInt(String(outcome.value), 10);
+  if (!Number.isInteger(id)) throw false;
+  rootValues.adminModeSilvaSessionLocation = id;
+  return id;
+}
+
+/** The permission list of a location; rejects with false, sending nothing, without a registration. */
+async function getAdminModePermissions(locationId: unknown): Promise<unknown[]> {
+  if (!hasAdminModeRegistration()) throw false;
+  return getMerchantPermissions(locationId);
+}
+
+/** What an admin scan gave: a QR code's text, a code of another format, or a cancellation. */
+export type AdminScan = { kind: 'qr'; text: string } | { kind: 'other'; format: string } | { kind: 'cancelled' };
+
+/** Scans one code; a cancelled scan arms the back-key guard and shows the scan alert, a failing one shows it and rejects. */
+export async function scanAdminCode(): Promise<AdminScan> {
+  let result;
+  try {
+    result = await (await scanner()).scan({ prompt: '', webTexts: adminScanTexts() });
+  } catch (failure) {
+    void messageUtils.setErrorMessageScanCamera(failure);
+    throw failure;
+  }
+  if (result.cancelled) {
+    void utils.setPreventBackButton();
+    void messageUtils.setErrorMessageScanCamera(result.text);
+    return { kind: 'cancelled' };
+  }
+  const format = String(result.format).toLowerCase();
+  return format === 'qr_code' ? { kind: 'qr', text: result.text } : { kind: 'other', format };
+}
+
+function adminScanTexts() {
+  return {
+    title: translate('gui_label_modul_adminmode'),
+    inputLabel: translate('gui_label_modul_adminmode_scan_web_input'),
+    ok: translate('gui_label_ok'),
+    cancel: translate('gui_label_cancel'),
+  };
+}
+
+/** Scans the activation QR code; rejects with false for a cancel or another format. */
+async function scanAdminModeRegistrationCode(): Promise<string> {
+  const scan = await scanAdminCode();
+  if (scan.kind !== 'qr') throw false;
+  return scan.text;
+}
+
+/** Activates the device with a scanned code; the code is stored for the location the answer names first. */
+async function setAdminModeRegistration(activationCode: unknown): Promise<unknown> {
+  const mark = await getIdentificationMark();
+  const answer = await sendServerRequest(requestDefinition.SET_MERCHANT_ACTIVATE, { deviceIdentificationMark: mark, activationCode });
+  const entries = accessEntries(answer.data);
+  const first = entries?.[0];
+  if (!first || isEmptyId(first.locationId)) throw answer;
+  registerDevice(activationCode, first.locationId);
+  return answer.data;
+}
+
+/** The items behind a pickup code. */
+async function getPickupArticles(code: unknown): Promise<unknown> {
+  const mark = await getIdentificationMark();
+  const answer = await sendServerRequest(requestDefinition.GET_ORDER_PICKUP, { pickupDeviceId: mark, code });
+  return answer.data;
+}
+
+/** One order's items handed out now, with the container codes scanned for it. */
+export interface PickupReportEntry {
+  id: unknown;
+  items: unknown[];
+  reusableContainerCodes: string[];
+}
+
+/** Reports handed-out items; an empty list sends nothing. */
+async function setPickupArticles(code: unknown, orders: readonly PickupReportEntry[]): Promise<void> {
+  if (orders.length === 0) return;
+  const mark = await getIdentificationMark();
+  await sendServerRequest(requestDefinition.SET_ORDER_PICKUP, { pickupDeviceId: mark, code, orders });
+}
+
+/** The configuration the staff may assign and the registrations of a customer device. */
+async function getModulRegistrationProfile(identifier: unknown): Promise<unknown> {
+  const mark = await getIdentificationMark();
+  const answer = await sendServerRequest(requestDefinition.GET_ORDER_COSTUMER_REGISTRATION, { deviceId: mark, uniqueDeviceIdentifier: identifier });
+  return answer.data;
+}
+
+/** Creates (id null) or changes a registration of a customer device. */
+async function setModulRegistrationProfile(uniqueDeviceIdentifier: unknown, registration: Record<string, unknown>): Promise<unknown> {
+  const mark = await getIdentificationMark();
+  const isNew = registration['id'] === null || registration['id'] === undefined;
+  const definition = isNew ? requestDefinition.SET_ORDER_COSTUMER_REGISTRATION_NEW : requestDefinition.SET_ORDER_COSTUMER_REGISTRATION_EDIT;
+  const answer = await sendServerRequest(definition, { deviceId: mark, uniqueDeviceIdentifier, registration });
+  return answer.data;
+}
+
+/** Creates a cost centre on the back end. */
+async function setNewCostCenter(costcenter: Record<string, unknown>): Promise<unknown> {
+  const mark = await getIdentificationMark();
+  const answer = await sendServerRequest(requestDefinition.SET_ORDER_NEW_COSTCENTER, { deviceId: mark, costcenter });
+  return answer.data;
+}
+
 /** The client of the back end's admin functions. */
 export const adminModeService = {
   requestDefinition,
@@ -349,11 +493,21 @@ export const adminModeService = {
   getAdminModeRegistration,
   removeAdminModeRegistration,
   registerDevice,
+  getAdminModeRegistrationElements,
+  getActiveLocation,
   getMerchantPermissions,
+  getAdminModePermissions,
+  scanAdminModeRegistrationCode,
+  setAdminModeRegistration,
   checkAndSetAdminModeRegistrationOnInit,
   getAdminModeFavOutlet,
   setAdminModeFavOutlet,
   setAdminModeFavOutletOnChangeLocation,
+  getPickupArticles,
+  setPickupArticles,
+  getModulRegistrationProfile,
+  setModulRegistrationProfile,
+  setNewCostCenter,
 };
 
 export type AdminModeService = typeof adminModeService;

@@ -1,0 +1,183 @@
+// Fakes: the HTTP transport (admin services answering from a table), network, device, scanner, dialogs and the file system under the real store.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { constants } from '@/app/constants';
+import { rootValues } from '@/app/global/rootValues';
+import { createStoreService, useStoreService, type StoreService } from '@/app/global/storage/storeService';
+import { utils } from '@/app/global/utils/utils';
+import { useFakeModals, type FakeModalPresenter } from '@/app/global/views/modalService.fake';
+import { createCapacitorFiles } from '@/platform/files/files.capacitor';
+import { FakeFilesystem } from '@/platform/files/files.fake';
+import { useFiles } from '@/platform/files/files';
+import { useHttpTransport, type HttpAnswer, type HttpRequest } from '@/platform/http/http';
+import { useNetwork } from '@/platform/network/network';
+import { FakeNetwork } from '@/platform/network/network.fake';
+import { useDevice } from '@/platform/device/device';
+import { FakeDevice } from '@/platform/device/device.fake';
+import { useDialogs } from '@/platform/dialogs/dialogs';
+import { FakeDialogs } from '@/platform/dialogs/dialogs.fake';
+import { useScanner } from '@/platform/scanner/scanner';
+import { FakeScanner } from '@/platform/scanner/scanner.fake';
+import { adminModeService } from './adminModeService';
+import type { GetActiveLocationDialogCtrl } from './getActiveLocationDialogCtrl';
+
+const ORDER_BASE = utils.decrypt(constants.VGS_ORDER_URL);
+const TOKEN_URL = utils.decrypt(constants.VGS_SSO_URL) + 'api/auth/token';
+
+let store: StoreService;
+let requests: HttpRequest[];
+let answer: (request: HttpRequest) => HttpAnswer;
+let scanner: FakeScanner;
+let ui: FakeDialogs;
+let modals: FakeModalPresenter;
+let restoreModals: () => void;
+
+const json = (body: unknown, status = 200): HttpAnswer => ({ status, headers: {}, text: JSON.stringify(body) });
+const adminRequests = () => requests.filter((r) => r.url !== TOKEN_URL);
+const bodyOf = (request: HttpRequest | undefined) => JSON.parse(String(request?.body)) as Record<string, unknown>;
+const config = () => store.load('local_config');
+const rowValue = (key: string) => config()?.findFirst({ key })?.['value'];
+
+beforeEach(() => {
+  useFiles(createCapacitorFiles(new FakeFilesystem(), { directory: 'DATA', atomicByRename: true }));
+  store = createStoreService();
+  useStoreService(store);
+  requests = [];
+  answer = () => json({ accessTo: [] });
+  useHttpTransport(async (request) => {
+    requests.push(request);
+    if (request.url === TOKEN_URL) return json({ token: 't', tokenType: 'Bearer', expiredAt: Date.now() + 60_000 });
+    return answer(request);
+  });
+  useNetwork(new FakeNetwork('wifi'));
+  useDevice(new FakeDevice());
+  scanner = new FakeScanner();
+  useScanner(scanner);
+  ui = new FakeDialogs();
+  useDialogs(ui);
+  ({ modals, restore: restoreModals } = useFakeModals());
+  config()?.insertRow({ key: 'location', value: 1 });
+  rootValues.adminModeSilvaSessionLocation = false;
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  restoreModals();
+  useHttpTransport(undefined);
+  useScanner(undefined);
+  store.close();
+  useStoreService(undefined);
+});
+
+describe('activation', () => {
+  it('stores the code under the location the answer names; the current one stays unregistered', async () => {
+    answer = () => json({ accessTo: [{ locationId: 2, permissions: [] }], active: false });
+    const result = await adminModeService.setAdminModeRegistration('ADMIN-2');
+    expect(result).toEqual({ accessTo: [{ locationId: 2, permissions: [] }], active: false });
+    expect(bodyOf(adminRequests()[0])).toEqual({ deviceIdentificationMark: 'fake-device-uuid', activationCode: 'ADMIN-2' });
+    expect(rowValue('location-2-adminMode')).toBe('ADMIN-2');
+    expect(adminModeService.hasAdminModeRegistration()).toBe(false);
+  });
+
+  it.each<[string, unknown]>([
+    ['an empty list', { accessTo: [] }],
+    ['no list', { active: true }],
+    ['no body', null],
+  ])('an answer with %s fails with the response and stores nothing', async (_name, body) => {
+    answer = () => json(body);
+    await expect(adminModeService.setAdminModeRegistration('X')).rejects.toMatchObject({ status: 200 });
+    expect(adminModeService.getAdminModeRegistrationElements()).toEqual([]);
+  });
+
+  it('a QR scan gives its text; an EAN fails without a message; a cancel shows the scan alert', async () => {
+    scanner.willRead('ADMIN-1', 'QR_CODE').willRead('4006381333931', 'EAN_13').willCancel('Scan abgebrochen');
+    await expect(adminModeService.scanAdminModeRegistrationCode()).resolves.toBe('ADMIN-1');
+    await expect(adminModeService.scanAdminModeRegistrationCode()).rejects.toBe(false);
+    expect(ui.alerts).toEqual([]);
+    await expect(adminModeService.scanAdminModeRegistrationCode()).rejects.toBe(false);
+    await vi.waitFor(() => expect(ui.alerts.map((a) => a.message)).toEqual(['Scan abgebrochen']));
+  });
+});
+
+describe('permissions', () => {
+  it('without a registration fail with false and send nothing', async () => {
+    await expect(adminModeService.getAdminModePermissions(1)).rejects.toBe(false);
+    expect(requests).toEqual([]);
+  });
+
+  it('a location listed twice counts with its later entry; an empty stored list is a registration', async () => {
+    adminModeService.registerDevice([], 1);
+    answer = () => json({ accessTo: [{ locationId: 1, permissions: ['A'] }, { locationId: 2, permissions: ['C'] }, { locationId: 1, permissions: ['B'] }] });
+    await expect(adminModeService.getAdminModePermissions(1)).resolves.toEqual(['B']);
+  });
+});
+
+describe('vending edition: active location', () => {
+  beforeEach(() => {
+    vi.spyOn(utils, 'isAppTypeSilvanto').mockReturnValue(true);
+    store.load('location')?.insertRow({ id: 1, translations: { name: 'Köln' } });
+    store.load('location')?.insertRow({ id: 2, translations: { name: 'Leverkusen' } });
+  });
+
+  it('fails with false without any registration row', async () => {
+    await expect(adminModeService.getActiveLocation()).rejects.toBe(false);
+    expect(modals.names()).toEqual([]);
+  });
+
+  it('offers the registered stored locations (admin outlet rows add nothing) and holds the choice until it is forgotten', async () => {
+    adminModeService.registerDevice(['A'], 2);
+    adminModeService.registerDevice('code', 1);
+    adminModeService.registerDevice('code', 9);
+    config()?.insertRow({ key: 'location-1-adminModeFavOutlet', value: 11 });
+    const first = adminModeService.getActiveLocation();
+    await vi.waitFor(() => expect(modals.names()).toEqual(['getActiveLocationDialog']));
+    const dialog = modals.ctrl<GetActiveLocationDialogCtrl>('getActiveLocationDialog');
+    expect(dialog.locations).toEqual([{ id: 2, name: 'Leverkusen' }, { id: 1, name: 'Köln' }]);
+    dialog.choose(2);
+    await expect(first).resolves.toBe(2);
+    await expect(adminModeService.getActiveLocation()).resolves.toBe(2);
+    expect(modals.names()).toHaveLength(1);
+
+    adminModeService.removeAdminModeRegistration();
+    const again = adminModeService.getActiveLocation();
+    await vi.waitFor(() => expect(modals.names()).toHaveLength(2));
+    modals.ctrl<GetActiveLocationDialogCtrl>('getActiveLocationDialog').dismiss();
+    await expect(again).rejects.toBe(false);
+  });
+});
+
+describe('pickup and registration requests', () => {
+  it('an empty report sends nothing; a report goes out with the mark and the code', async () => {
+    await adminModeService.setPickupArticles('4711', []);
+    expect(requests).toEqual([]);
+    const orders = [{ id: 'o1', items: [1], reusableContainerCodes: [] }];
+    await adminModeService.setPickupArticles('4711', orders);
+    const [sent] = adminRequests();
+    expect(sent?.url).toBe(ORDER_BASE + 'api/orders/pickup/items/issued');
+    expect(bodyOf(sent)).toEqual({ pickupDeviceId: 'fake-device-uuid', code: '4711', orders });
+  });
+
+  it.each<[string, unknown, string, string]>([
+    ['a new registration is posted', null, 'POST', 'abc'],
+    ['a known one is put', 5, 'PUT', 'abc'],
+  ])('%s', async (_name, id, method, identifier) => {
+    answer = () => json({ id: 7 });
+    await adminModeService.setModulRegistrationProfile(identifier, { id });
+    const [sent] = adminRequests();
+    expect(sent?.method).toBe(method);
+    expect(sent?.url).toBe(ORDER_BASE + 'api/customer/abc/registration');
+    expect(bodyOf(sent)).toEqual({ deviceId: 'fake-device-uuid', uniqueDeviceIdentifier: 'abc', registration: { id } });
+  });
+
+  it.each([' a/b?c=1 ', '../x', '%2F'])('the identifier %j stays one path segment', async (identifier) => {
+    await adminModeService.setModulRegistrationProfile(identifier, { id: null });
+    const url = new URL(String(adminRequests()[0]?.url));
+    expect(url.search).toBe('');
+    expect(url.pathname.endsWith('/api/customer/' + encodeURIComponent(identifier) + '/registration')).toBe(true);
+    expect(bodyOf(adminRequests()[0])['uniqueDeviceIdentifier']).toBe(identifier);
+  });
+
+  it.each(['.', '..'])('the identifier %j is refused before anything is sent', async (identifier) => {
+    await expect(adminModeService.setModulRegistrationProfile(identifier, { id: null })).rejects.toBeTruthy();
+    expect(adminRequests()).toEqual([]);
+  });
+});
