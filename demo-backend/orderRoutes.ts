@@ -126,8 +126,7 @@ export async function orderRoutes(app: FastifyInstance, options: OrderOptions): 
   const store = options.orders ?? createOrderStore({ demo, ...(options.cartLifetimeMs !== undefined ? { cartLifetimeMs: options.cartLifetimeMs } : {}) });
   const carts = store.carts;
   const tokens = new Map<string, number>();
-  // Admin grants per device identification mark: location id to permissions.
-  const grants = new Map<string, Map<number, string[]>>();
+  const grants = store.adminGrants;
   const adminOutlets = new Map<string, number>();
   // Public-mode logins by their token.
   const publicLogins = new Map<string, { deviceIdentificationMark: string; orderOptionId: number }>();
@@ -787,9 +786,7 @@ export async function orderRoutes(app: FastifyInstance, options: OrderOptions): 
           const code = input['activationCode'];
           const grant = typeof code === 'string' ? demo.data.adminActivationCodes[code] : undefined;
           if (!grant) return fail(404, 'ACTIVATION_CODE_UNKNOWN', 'Unbekannter Aktivierungscode');
-          const device = grants.get(mark) ?? new Map<number, string[]>();
-          device.set(grant.locationId, [...grant.permissions]);
-          grants.set(mark, device);
+          store.grantAdmin(mark, grant.locationId, grant.permissions);
           return { accessTo: [{ locationId: grant.locationId, permissions: grant.permissions }], active: true };
         }),
       );

@@ -153,6 +153,8 @@ export function createOrderStore(options: { demo: DemoState; cartLifetimeMs?: nu
   const carts = new Map<string, Cart>();
   const orders = new Map<string, DemoOrder>();
   const terminals = new Set<string>();
+  // Admin grants per device identification mark: location id to permissions.
+  const adminGrants = new Map<string, Map<number, string[]>>();
   let failures: InjectedFailure[] = [];
   let nextLineId = 1;
   let nextOrderNo = 1001;
@@ -162,6 +164,14 @@ export function createOrderStore(options: { demo: DemoState; cartLifetimeMs?: nu
     carts,
     orders,
     terminals,
+    adminGrants,
+
+    /** Makes the device an admin device at the location with these permissions. */
+    grantAdmin(device: string, locationId: number, permissions: readonly string[]): void {
+      const grants = adminGrants.get(device) ?? new Map<number, string[]>();
+      grants.set(locationId, [...permissions]);
+      adminGrants.set(device, grants);
+    },
 
     /** The back end's clock (the demo state's, which tests may set). */
     now(): number {
@@ -294,6 +304,7 @@ export function createOrderStore(options: { demo: DemoState; cartLifetimeMs?: nu
       carts.clear();
       orders.clear();
       terminals.clear();
+      adminGrants.clear();
       failures = [];
     },
 

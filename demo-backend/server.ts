@@ -11,6 +11,7 @@ import { orderRoutes } from './orderRoutes';
 import { reusableProviderRoutes } from './reusableProviderRoutes';
 import { createOrderStore, localStamp, localTime, STATE_TEXTS, type OrderStore } from './orderStore';
 import { addSampleOrders } from './sampleOrders';
+import { ADMIN_PERMISSIONS } from './operatorData';
 import { registerTrackingRoutes, type TrackingStore } from './trackingRoutes';
 import { registerPlacesRoutes } from './placesRoutes';
 import { corsHook, errorBody } from './requestChecks';
@@ -104,6 +105,16 @@ function orderHookRoutes(app: FastifyInstance, demo: DemoState, orders: OrderSto
       }
     }
     return { orderId: order.id, lastStatusChangedTime: stamp };
+  });
+  // Body: {device, locationId, permissions?}; the back end grants the device admin permissions there (all five when not given).
+  app.post('/__demo/admin/grant', async (request, reply) => {
+    const { device: raw, locationId, permissions } = input(request);
+    const mark = device(raw);
+    if (!mark) return reply.code(400).send(bad('"device" must name the device identification mark'));
+    if (typeof locationId !== 'number' || !Number.isInteger(locationId)) return reply.code(400).send(bad('"locationId" must be a location id'));
+    if (permissions !== undefined && (!Array.isArray(permissions) || !permissions.every((p) => typeof p === 'string'))) return reply.code(400).send(bad('"permissions" must be a list of texts'));
+    orders.grantAdmin(mark, locationId, (permissions as string[] | undefined) ?? ADMIN_PERMISSIONS);
+    return { device: mark, locationId };
   });
   // Body: {path, status?, method?}; the next order request whose path contains `path` fails once.
   app.post('/__demo/orders/fail-next', async (request, reply) => {

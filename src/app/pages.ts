@@ -8,6 +8,7 @@ import { settingsPages } from './pages/settingsPages';
 import { orderPages } from './pages/orderPages';
 import { reusableproviderPages } from './pages/reusableproviderPages';
 import { infoPages } from './pages/infoPages';
+import { adminmodePages } from './pages/adminmodePages';
 
 /**
  * The pages that exist, by page path. A state whose page is not here cannot be opened yet.
@@ -23,4 +24,5 @@ export const pages: Record<string, PageLoader> = {
   ...orderPages,
   ...reusableproviderPages,
   ...infoPages,
+  ...adminmodePages,
 };

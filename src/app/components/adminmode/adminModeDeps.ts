@@ -1,0 +1,27 @@
+import { stateService } from '@/app/global/routing/stateService';
+import { translate } from '@/app/global/translation/translationService';
+import { messageUtils } from '@/app/global/utils/messageUtils';
+import { connectionType, hasKnownConnection } from '@/platform/network/network';
+import type { AdminScreenDeps } from './abstractAdminModeCtrl';
+import { adminModeService, scanAdminCode } from './adminModeService';
+
+/** An admin screen on the app's services. */
+export function adminModeDeps(): AdminScreenDeps {
+  return {
+    params: { ...stateService.params },
+    submodule: stateService.current?.submodule,
+    go: (state, params) => stateService.go(state, params),
+    isOffline: async () => {
+      try {
+        return (await connectionType()) === 'none';
+      } catch {
+        return false;
+      }
+    },
+    hasConnection: () => hasKnownConnection(),
+    service: adminModeService,
+    scan: () => scanAdminCode(),
+    alert: (message, title, button, values) => messageUtils.notificationAlert(values ? translate(message, values) : message, null, title, button),
+    showOrderError: (failure) => messageUtils.setErrorMessageOrder(failure),
+  };
+}
