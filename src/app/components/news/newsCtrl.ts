@@ -3,7 +3,8 @@ import type { StoreRecord } from '@/app/entities';
 import type { ImageReference } from '@/app/mappings/imageReference';
 import { singleEntryStep } from '@/app/global/navigation/singleEntry';
 import { htmlToPlaintext } from '@/app/global/filters/htmlToPlaintext';
-import { events, storeService } from '@/app/global/storage/storeService';
+import { onStoreChanges } from '@/app/global/storage/storeChanges';
+import { storeService } from '@/app/global/storage/storeService';
 import { dateUtils } from '@/app/global/utils/dateUtils';
 
 export const NEWS_DEFAULT_PICTURE = './images/news/news_default.svg';
@@ -86,7 +87,7 @@ export class NewsCtrl {
   previousId: unknown = undefined;
   nextId: unknown = undefined;
   built = false;
-  private listeners: (() => void)[] = [];
+  private stopListening = (): void => undefined;
   private left = false;
 
   constructor(
@@ -97,17 +98,13 @@ export class NewsCtrl {
 
   enter(): void {
     if (this.left) return;
-    for (const code of [events.inited, events.changed]) {
-      const off = storeService.addCallback('news', code, () => this.build());
-      if (off) this.listeners.push(off);
-    }
+    this.stopListening = onStoreChanges('news', () => this.build());
     this.build();
   }
 
   leave(): void {
     this.left = true;
-    for (const off of this.listeners) off();
-    this.listeners = [];
+    this.stopListening();
   }
 
   build(): void {

@@ -1,7 +1,8 @@
 import { markRaw } from 'vue';
 import type { StoreRecord } from '@/app/entities';
 import { isFrameAddress } from '@/app/global/navigation/linkTargets';
-import { events, storeService } from '@/app/global/storage/storeService';
+import { onStoreChanges } from '@/app/global/storage/storeChanges';
+import { storeService } from '@/app/global/storage/storeService';
 
 function textOf(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
@@ -10,19 +11,15 @@ function textOf(value: unknown): string {
 /** The location's one page of free content: the first stored record, read again when a sync changes it. */
 export class StaticContentCtrl {
   record: StoreRecord | null = null;
-  private listeners: (() => void)[] = [];
+  private stopListening = (): void => undefined;
 
   enter(): void {
-    for (const code of [events.inited, events.changed]) {
-      const off = storeService.addCallback('static_content', code, () => this.read());
-      if (off) this.listeners.push(off);
-    }
+    this.stopListening = onStoreChanges('static_content', () => this.read());
     this.read();
   }
 
   leave(): void {
-    for (const off of this.listeners) off();
-    this.listeners = [];
+    this.stopListening();
   }
 
   read(): void {
