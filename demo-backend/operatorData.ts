@@ -868,12 +868,16 @@ function locationData(site: LocationPlan, ctx: MenuContext): LocationData {
     })),
     feedbackSettings: [
       { id: loc * 100 + 21, standortID: loc, outletID: null, name: `Zufriedenheit ${site.name}`, anzeigename: L(`Ihre Meinung zum Standort ${site.name}`, `Your opinion on ${site.name}`), feedbackImage: img(`feedback-${loc}`), timestampLog: '2024-04-02T10:15:00' },
-      { id: loc * 100 + 22, standortID: -1, outletID: first.id, name: `Befragung ${first.name}`, anzeigename: '', feedbackImage: null, timestampLog: '2024-04-02T10:20:00' },
+      // Location 2 has exactly one form, so its list opens it at once.
+      ...(loc === 2 ? [] : [{ id: loc * 100 + 22, standortID: -1, outletID: first.id, name: `Befragung ${first.name}`, anzeigename: '', feedbackImage: null, timestampLog: '2024-04-02T10:20:00' }]),
     ],
     feedbackQuestionsOutlet: [
       { id: loc * 100 + 81, name: L('Wie zufrieden sind Sie mit der Auswahl?', 'How satisfied are you with the choice?'), feedbackTypeID: 1, reihenfolge: 1, infoTextRichtext: '<p>1 Stern = gar nicht, 5 Sterne = sehr</p>', timestampLog: '2024-04-02T10:25:00', iFeedbackSettingsID: loc * 100 + 21 },
       { id: loc * 100 + 82, name: L('Wie freundlich war das Personal?', 'How friendly were the staff?'), feedbackTypeID: 1, reihenfolge: 2, infoTextRichtext: '', timestampLog: '2024-04-02T10:25:00', iFeedbackSettingsID: loc * 100 + 21 },
-      { id: loc * 100 + 83, name: L('Was können wir besser machen?', 'What can we do better?'), feedbackTypeID: 3, reihenfolge: 3, infoTextRichtext: '', timestampLog: '2024-04-02T10:26:00', iFeedbackSettingsID: loc * 100 + 22 },
+      { id: loc * 100 + 83, name: L('Was können wir besser machen?', 'What can we do better?'), feedbackTypeID: 3, reihenfolge: 3, infoTextRichtext: '', timestampLog: '2024-04-02T10:26:00', iFeedbackSettingsID: loc * 100 + (loc === 2 ? 21 : 22) },
+      // A text without input (type 4) and a one-line answer.
+      { id: loc * 100 + 84, name: 'Hinweis', feedbackTypeID: 4, reihenfolge: 4, infoTextRichtext: L('<p>Ihre Antworten bleiben <b>anonym</b>.</p>', '<p>Your answers stay <b>anonymous</b>.</p>'), timestampLog: '2024-04-02T10:27:00', iFeedbackSettingsID: loc * 100 + 21 },
+      { id: loc * 100 + 85, name: L('Ihr Lieblingsgericht?', 'Your favourite dish?'), feedbackTypeID: 2, reihenfolge: 5, infoTextRichtext: '', timestampLog: '2024-04-02T10:27:00', iFeedbackSettingsID: loc * 100 + 21 },
     ],
     votes: has(44)
       ? [{ id: voteId, titel: L('Wunschgericht der nächsten Woche', 'Dish of your choice for next week'), gueltigVon: stamp(monday, '00:00:00'), gueltigBis: stamp(monday + 11, '23:59:59'), outletID: first.id, votingImage: img(`voting-${voteId}`), timestampLog: stamp(monday - 3, '11:00:00') }]

@@ -176,6 +176,8 @@ function testHookRoutes(app: FastifyInstance, demo: DemoState, tracking: Trackin
     demo.cartLifetimeMs = value ?? undefined;
     return { ms: demo.cartLifetimeMs ?? null };
   });
+  // The votes and outlet feedback that arrived.
+  app.get('/__demo/received', async () => ({ votes: tracking.votes, outletFeedback: tracking.outletFeedback }));
   // The queued posts that arrived: dish feedback and the announced dish reminders.
   app.get('/__demo/posts', async () => ({ dishFeedback: tracking.dishFeedback, reminders: [...tracking.reminders.values()] }));
   app.delete('/__demo/posts', async () => {
@@ -193,6 +195,8 @@ function testHookRoutes(app: FastifyInstance, demo: DemoState, tracking: Trackin
   app.post('/__demo/reset', async () => {
     orders.reset();
     demo.reset();
+    tracking.votes.length = 0;
+    tracking.outletFeedback.length = 0;
     return { reset: true };
   });
 }
@@ -217,7 +221,15 @@ export async function createServer(options: ServerOptions = {}): Promise<DemoSer
   const orders = createOrderStore({ demo });
   await orderRoutes(app, { config, demo, orders, ...(options.tokenLifetimeMs !== undefined ? { tokenLifetimeMs: options.tokenLifetimeMs } : {}) });
   await reusableProviderRoutes(app, { config, imageBaseUrl });
-  const tracking = registerTrackingRoutes(app, { config });
+  const tracking = registerTrackingRoutes(app, {
+    config,
+    // A received vote counts, as on the real back end.
+    onVote: (optionId) => {
+      for (const site of Object.values(demo.data.perLocation)) {
+        if (site.voteOptions.some((option) => option['id'] === optionId)) site.voteCounts[optionId] = (site.voteCounts[optionId] ?? 0) + 1;
+      }
+    },
+  });
   registerPlacesRoutes(app);
   await (await import('./essRoutes')).essRoutes(app);
   if (options.testHooks) {

@@ -8,6 +8,8 @@ export interface TrackingOptions {
   config: Pick<DemoConfig, 'prefixes' | 'users' | 'customerCode'>;
   /** Hand in a store to share it; a new one is made otherwise. */
   store?: TrackingStore;
+  /** Called with the option id of each received vote. */
+  onVote?: (optionId: number) => void;
 }
 
 export interface DishReminder {
@@ -93,7 +95,10 @@ export function registerTrackingRoutes(app: FastifyInstance, options: TrackingOp
 
   post('ipadgerichtvoting', (body) => {
     if (!isRecord(body) || body['ipadGerichtID'] === undefined) return 'ipadGerichtID is missing';
+    const optionId = Number(body['ipadGerichtID']);
+    if (!Number.isInteger(optionId)) return 'ipadGerichtID must be a whole number';
     store.votes.push(body);
+    options.onVote?.(optionId);
     return null;
   });
 

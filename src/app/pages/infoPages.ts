@@ -5,4 +5,5 @@ export const infoPages: Record<string, PageLoader> = {
   'components/news/news': () => import('../components/news/news.vue'),
   'components/news/newsDetail': () => import('../components/news/newsDetail.vue'),
   'components/staticContent/staticContent': () => import('../components/staticContent/staticContent.vue'),
+  'components/feedback/feedback': () => import('../components/feedback/feedback.vue'),
 };
