@@ -21,6 +21,8 @@ async function startAsAdmin(page: Page, location: number, language = 1): Promise
 
 async function openAdminFromMenu(page: Page, menuLabel: string): Promise<void> {
   await page.locator('.shellTopBar').getByRole('button', { name: menuLabel }).click();
+  // A tap while the menu still slides in would leave it open.
+  await expect.poll(() => page.locator('ion-menu.sidebarLeft').evaluate((menu) => (menu as HTMLElement & { isOpen(): Promise<boolean> }).isOpen())).toBe(true);
   await page.locator('[data-testid="navigation-menu"][data-position="left"] [data-entry="adminmode"]').click();
   await expect(html(page)).toHaveAttribute('data-state', 'adminmode');
   await expect(page.locator('ion-menu.sidebarLeft')).not.toHaveClass(/show-menu/);
