@@ -19,10 +19,11 @@ test.beforeEach(async ({ page, request }) => {
 });
 
 /** A cart left with a failed payment: the app opens its checkout at start. */
-async function startAtCheckout(page: Page, request: Parameters<typeof demoCart>[0], language = 1): Promise<void> {
-  const { cart, rows } = await demoCart(request, { device: DEVICE, pickupDate: DAY });
+async function startAtCheckout(page: Page, request: Parameters<typeof demoCart>[0], language = 1, delivery = false): Promise<void> {
+  const spec = delivery ? { locationId: 2, outlet: 22, orderProcess: 'SHIPPING' } : {};
+  const { cart, rows } = await demoCart(request, { device: DEVICE, pickupDate: DAY, ...spec });
   await request.post('/__demo/orders/cart-payment', { data: { cartId: cart['id'], state: 'FAILED', id: 3 } });
-  await startSetUp(page, { language, rows });
+  await startSetUp(page, { language, rows, ...(delivery ? { location: 2 } : {}) });
 }
 
 test('a cart whose payment failed opens at the checkout; receipt address, cost centre, success and the overview', async ({ page, request, guard }) => {
@@ -64,4 +65,41 @@ test('in English: the checkout sums, sections and terms line', async ({ page, re
   await expect(page.locator('#overlayContainer')).toHaveCount(0);
   await page.screenshot({ path: shot('en'), fullPage: true });
   await guard.checkAccessibility();
+});
+
+test('a delivery: a new address, refused for its postal code, stays for the next attempt; corrected, the order is delivered', async ({ page, request, guard }) => {
+  await startAtCheckout(page, request, 1, true);
+  await answerAlert(page, 'Ihre letzte Zahlung ist fehlgeschlagen');
+  await expect(html(page)).toHaveAttribute('data-state', 'orderCheckout', { timeout: 20_000 });
+  await expect(page.getByTestId('sum-shipping')).toBeVisible();
+  await page.getByTestId('address-add').click();
+  const editor = page.getByTestId('address-editor');
+  await expect(page.getByTestId('checkout-sums')).toHaveCount(0);
+  // Submitting the empty form marks the required fields.
+  await editor.getByTestId('address-submit').click();
+  await expect(editor.locator('.field-error')).toHaveCount(5);
+  await editor.locator('ion-select').click();
+  await page.locator('ion-popover ion-radio', { hasText: 'Frau' }).click();
+  await editor.getByRole('textbox', { name: 'Name *' }).fill('Ada Lovelace');
+  await editor.getByRole('textbox', { name: 'Straße und Hausnummer *' }).fill('Chempark Allee 3');
+  await editor.getByRole('textbox', { name: 'PLZ *' }).fill('99999');
+  await editor.getByRole('textbox', { name: 'Ort *' }).fill('Leverkusen');
+  await page.screenshot({ path: shot('address-de'), fullPage: true });
+  await guard.checkAccessibility();
+  await editor.getByTestId('address-submit').click();
+  await expect(page.getByTestId('shipping-address')).toContainText('99999');
+
+  await page.getByTestId('receipt-email-input').locator('input').fill('gast@example.org');
+  await page.getByTestId('order-payment').getByRole('radio', { name: 'Entgeltabrechnung' }).click();
+  guard.allowAnswer(/shipping-address$/, 400);
+  await page.getByTestId('checkout-submit').click();
+  await answerAlert(page, 'An diese Postleitzahl können wir leider nicht liefern');
+  // The refused address is still there to be corrected.
+  await page.getByTestId('shipping-address').getByRole('button', { name: 'Lieferadresse' }).click();
+  await page.getByTestId('address-editor').getByRole('textbox', { name: 'PLZ *' }).fill('51373');
+  await page.getByTestId('address-editor').getByTestId('address-submit').click();
+  await expect(page.getByTestId('shipping-address')).toContainText('51373');
+  await page.getByTestId('checkout-submit').click();
+  await answerAlert(page, 'Wir liefern sie an die angegebene Adresse');
+  await expect(html(page)).toHaveAttribute('data-state', 'order');
 });

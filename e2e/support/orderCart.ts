@@ -14,6 +14,8 @@ export interface CartSpec {
   customerGroupId?: number;
   outlet?: number;
   pickupDate: string;
+  /** "PREORDER" unless told; "SHIPPING" for a delivery. */
+  orderProcess?: string;
   /** Indexes into the outlet menu's articles; one line each. */
   lines?: number[];
 }
@@ -45,18 +47,19 @@ export async function demoCart(request: APIRequestContext, spec: CartSpec): Prom
   const customerGroupId = spec.customerGroupId ?? 1;
   const outlet = spec.outlet ?? 11;
   const slot = outlet * 100 + 1;
+  const orderProcess = spec.orderProcess ?? 'PREORDER';
   const { orderableArticles } = (await post(request, 'api/carts/articles', spec.device, {
     locationId,
     orderOptionId,
     customerGroupId,
     outlet,
-    orderProcess: 'PREORDER',
+    orderProcess,
     pickupDate: spec.pickupDate,
     pickupTimeId: slot,
   })) as { orderableArticles: { dietplanMeta: Row; articles: Row[] }[] };
   const menu = orderableArticles[0];
   if (!menu) throw new Error('no orderable menu');
-  const created = await post(request, 'api/cart', spec.device, { deviceIdentificationMark: spec.device, locationId, orderOptionId, customerGroupId, orderProcess: 'PREORDER' });
+  const created = await post(request, 'api/cart', spec.device, { deviceIdentificationMark: spec.device, locationId, orderOptionId, customerGroupId, orderProcess });
   const articles: Row[] = [];
   for (const index of spec.lines ?? [0, 1]) {
     const added = await post(request, `api/cart/${String(created['id'])}/articles`, spec.device, {
@@ -81,7 +84,7 @@ export async function demoCart(request: APIRequestContext, spec: CartSpec): Prom
     withPayment: meta['withPayment'] ?? true,
     availablePaymentTypes: created['availablePaymentTypes'],
     isInstantOrder: false,
-    isShipping: false,
+    isShipping: orderProcess === 'SHIPPING',
     isRovo2Ru: false,
     minimumOrderValue: meta['minimumOrderValue'] ?? null,
     pickupNameNecessary: meta['pickupNameNecessary'] ?? false,
@@ -89,7 +92,7 @@ export async function demoCart(request: APIRequestContext, spec: CartSpec): Prom
     placeOfConsumption: false,
     tableInfo: null,
     tableCode: null,
-    orderProcess: 'PREORDER',
+    orderProcess,
     paymentPageIdDeeplink: null,
     articles,
   };
