@@ -159,6 +159,8 @@ describe('sync', () => {
   it.each([
     ['a 500', { status: 500, text: 'oops' }],
     ['malformed JSON', { text: '[{"id": 1,' }],
+    ['an empty body', { text: '' }],
+    ['a whitespace body', { text: ' \r\n ' }],
   ])('keeps the stored votes and their revision after %s, and still completes', async (_label, answer) => {
     setUp(7, ['vote']);
     store.add('vote', { id: 1, title: 'kept' });

@@ -112,8 +112,10 @@ async function getJson(url: string, headers: Record<string, string>): Promise<{ 
     throw new SyncRequestError(`no answer: ${(err as Error).message}`, -1);
   }
   if (answer.status < 200 || answer.status > 299) throw new SyncRequestError(`HTTP ${answer.status}`, answer.status);
+  // An empty body is an unreadable answer, not an empty list: saving it would empty the collection.
+  if (answer.text.trim() === '') throw new SyncRequestError('the answer is empty', answer.status);
   try {
-    return { answer, body: answer.text === '' ? null : JSON.parse(answer.text) };
+    return { answer, body: JSON.parse(answer.text) };
   } catch {
     throw new SyncRequestError('the answer is not JSON', answer.status);
   }
