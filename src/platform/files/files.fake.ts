@@ -12,6 +12,8 @@ export class FakeFilesystem implements FilesystemApi {
   readonly calls: { op: Op; path: string }[] = [];
   failOn: Partial<Record<Op, Error>> = {};
   crash: { op: 'writeFile' | 'rename'; keepChars?: number } | null = null;
+  /** Makes the calls it answers an error for fail (one file's writes, say). */
+  failWhen: ((op: Op, path: string) => Error | undefined) | null = null;
 
   /** Without a directory the path is taken as a full address, as the device does. */
   private key(directory: string | undefined, path: string): string {
@@ -20,7 +22,7 @@ export class FakeFilesystem implements FilesystemApi {
 
   private check(op: Op, path: string): void {
     this.calls.push({ op, path });
-    const err = this.failOn[op];
+    const err = this.failOn[op] ?? this.failWhen?.(op, path);
     if (err) throw err;
   }
 

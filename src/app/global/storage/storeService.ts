@@ -191,10 +191,11 @@ export function createStoreService() {
     });
   }
 
-  function saveDatabase(db: StoreDatabase): Promise<void> {
+  /** Completes with whether the file was written. */
+  function saveDatabase(db: StoreDatabase): Promise<boolean> {
     return new Promise((resolve) => {
       // Saves of one database queue behind each other inside the document store.
-      db.loki.saveDatabase(() => resolve());
+      db.loki.saveDatabase((err?: unknown) => resolve(err === undefined || err === null));
     });
   }
 
@@ -284,13 +285,17 @@ export function createStoreService() {
     if (revisionFlag === true) eventBus.emit('callback-revision-completed');
   }
 
-  async function persistDatabaseAsync(database: DatabaseKey | string | StoreDatabase): Promise<void> {
+  /** Saves one database; completes with whether its file was written (a failed write does not fail it). */
+  async function persistDatabaseAsync(database: DatabaseKey | string | StoreDatabase): Promise<boolean> {
     const db = typeof database === 'string' ? storage[database as DatabaseKey] : database;
     if (!db || !DATABASES.some((d) => storage[d.key] === db)) {
       throw new Error(`No database "${typeof database === 'string' ? database : 'given'}"`);
     }
-    await saveDatabase(db);
+    // A failed write marks the database changed again.
+    dbStateDirty[db.key] = false;
+    const written = await saveDatabase(db);
     logUtils.log(states.persist, types.persistent, `${db.filename} write end`, Date.now());
+    return written;
   }
 
   function saveSyncedData(entityKey: EntityKey, records: StoreRecord[]): void {

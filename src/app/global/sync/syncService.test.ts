@@ -179,6 +179,32 @@ describe('sync', () => {
     expect(revisions()['vote']).toBe(3);
   });
 
+  it('records a revision only once its records are written, so a cut save fetches them again', async () => {
+    setUp(7, []);
+    store.add('location_based_config', { id: 1, key: 'imprint', value: 'old' });
+    store.add('dataRevision', [
+      { key: 'dataRevision', value: 0 },
+      { key: 'imprintPrivacyPolicy', value: 1 },
+    ]);
+    backend.counters = { forceSynch: 0, impressum: 2 };
+    backend.answers.set('impressum/global', { body: imprintFixture });
+    // The device dies while the records' database is written.
+    platform.fs.failWhen = (op, path) => (op === 'writeFile' && path.includes('__locationBased') ? new Error('killed') : undefined);
+    await sync.sync();
+    await new Promise((r) => setTimeout(r, 20));
+
+    const text = platform.fs.files.get('DATA/velmora__non-locationBased-storage.json');
+    const saved = JSON.parse(text!) as { collections: { name: string; data: { key: string; value: number }[] }[] };
+    const rows = saved.collections.find((c) => c.name === 'dataRevision')!.data;
+    expect(rows.find((r) => r.key === 'imprintPrivacyPolicy')?.value).toBe(1);
+
+    platform.fs.failWhen = null;
+    backend.requests.length = 0;
+    await sync.sync();
+    expect(fetchedModels()).toContain('impressum/global');
+    expect(revisions()['imprintPrivacyPolicy']).toBe(2);
+  });
+
   it('keeps the stored records when the mapping cannot read the answer', async () => {
     setUp(7, []);
     store.add('location', { id: 3, name: 'kept' });

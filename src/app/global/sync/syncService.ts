@@ -1,4 +1,4 @@
-import { entities, entityTable, type EntityDefinition, type EntityKey, type StoreRecord } from '@/app/entities';
+import { entities, entityTable, type DatabaseKey, type EntityDefinition, type EntityKey, type StoreRecord } from '@/app/entities';
 import { storeService } from '@/app/global/storage/storeService';
 import { readKeyValue, writeKeyValue } from '@/app/global/storage/keyValueRows';
 import { logUtils, states, types } from '@/app/global/utils/logUtils';
@@ -58,6 +58,10 @@ const DATA_REVISION = 'dataRevision';
 
 function entityOf(key: EntityKey): EntityDefinition {
   return entityTable[key];
+}
+
+function databaseOf(key: EntityKey): DatabaseKey {
+  return entityOf(key).storageType ?? 'app';
 }
 
 function emit(name: string, code: number, record?: unknown): void {
@@ -242,6 +246,28 @@ function createSyncService() {
     emit(DATA_REVISION, events.changed);
   }
 
+  /**
+   * Writes the databases of the records whose revision is about to be recorded, other than the
+   * revision rows' own, so a save cut short never leaves a new counter beside old records (at
+   * worst the records are fetched again). Answers the databases that could not be written.
+   */
+  async function writeDataBeforeRevisions(answers: SyncAnswer[]): Promise<Set<DatabaseKey>> {
+    const revisionDatabase = databaseOf('dataRevision');
+    const databases = new Set<DatabaseKey>();
+    for (const answer of answers) {
+      if (!answer.error && typeof answer.revision === 'number') databases.add(databaseOf(answer.model));
+    }
+    databases.delete(revisionDatabase);
+    const unwritten = new Set<DatabaseKey>();
+    for (const key of databases) {
+      if (!(await storeService.persistDatabaseAsync(key))) {
+        logUtils.log(states.sync, types.state, `${key} not written; its revisions stay`, Date.now());
+        unwritten.add(key);
+      }
+    }
+    return unwritten;
+  }
+
   async function runEntries(entries: EntityLoadEntry[], remoteOnly: boolean): Promise<SyncAnswer[] | StoreRecord[] | undefined> {
     if (entries.length === 0) {
       if (!remoteOnly) {
@@ -272,6 +298,7 @@ function createSyncService() {
         answer.data = [];
       }
     }
+    const unwritten = await writeDataBeforeRevisions(answers);
     // Second pass: revisions and entity-level events.
     for (const answer of answers) {
       const name = entityOf(answer.model).name;
@@ -279,7 +306,9 @@ function createSyncService() {
         emit(answer.model, events.failed);
         continue;
       }
-      if (typeof answer.revision === 'number') _persistTargetRevision(answer.model, answer.revision);
+      if (typeof answer.revision === 'number' && !unwritten.has(databaseOf(answer.model))) {
+        _persistTargetRevision(answer.model, answer.revision);
+      }
       void imageCachingUtils.removeFilesFromEntity(answer.model).catch(() => undefined);
       emit(answer.model, events.inited);
       emit(answer.model, events.changed);
