@@ -74,6 +74,33 @@ function wireCheck(): Promise<void>[] {
   return checks;
 }
 
+/** The events as the user database's file holds them: what a close right now would keep. */
+function savedEvents(): Record<string, unknown>[] {
+  const text = platform.fs.files.get('DATA/velmora__userbased.json');
+  if (text === undefined) return [];
+  const saved = JSON.parse(text) as { collections: { name: string; data: Record<string, unknown>[] }[] };
+  return saved.collections.find((c) => c.name === 'activity_log')?.data ?? [];
+}
+
+describe('a close of the app', () => {
+  it('keeps an event recorded just before it', async () => {
+    setUp({ size: 5 });
+    service.logActivity('START_DASHBOARD');
+    await vi.advanceTimersByTimeAsync(10);
+    expect(savedEvents().map((e) => [e['activity'], e['synced']])).toEqual([[activityTypes['START_DASHBOARD'], false]]);
+  });
+
+  it('keeps the sent mark of a package the back end accepted, so it is not sent again', async () => {
+    setUp({ size: 0 });
+    service.logActivity('START_DASHBOARD');
+    await vi.advanceTimersByTimeAsync(10);
+    await service.checkActivityLog();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(backend.packages).toHaveLength(1);
+    expect(savedEvents().map((e) => e['synced'])).toEqual([true]);
+  });
+});
+
 describe('logActivity', () => {
   it('records an event with the local time, its code and the active outlet', () => {
     setUp({ outlet: 31 });
@@ -297,6 +324,7 @@ describe('platform', () => {
     dev.platformName = platform;
     setUp();
     service.logActivity('START_DASHBOARD');
+    await vi.advanceTimersByTimeAsync(10);
     await service.checkActivityLog();
     await service.checkDailyActivityLog();
     expect(backend.packages[0]!.items[0]).toMatchObject({ deviceType: packageType, plattformTypeID: id });
@@ -307,6 +335,7 @@ describe('platform', () => {
     dev.deviceInfo = undefined;
     setUp();
     service.logActivity('START_DASHBOARD');
+    await vi.advanceTimersByTimeAsync(10);
     await service.checkActivityLog();
     expect(backend.packages[0]!.items[0]!['osVersion']).toBe('unknown');
   });

@@ -1,5 +1,5 @@
 import { constants } from '@/app/constants';
-import type { StoreRecord } from '@/app/entities';
+import { entities, type StoreRecord } from '@/app/entities';
 import { eventBus } from '@/app/global/eventBus';
 import { findKeyRow, readKeyValue } from '@/app/global/storage/keyValueRows';
 import { storeService } from '@/app/global/storage/storeService';
@@ -57,6 +57,7 @@ export const DAILY_USAGE_TRACKING_TYPE = 36;
 
 const EVENTS = 'activity_log';
 const DAILY = 'daily_activity_log';
+const EVENTS_DATABASE = entities.activityLog.storageType;
 const LOCAL_TIME = 'yyyy-MM-ddThh:mm:ss';
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -170,6 +171,8 @@ export function createActivityService() {
         outlet_id: outlet ?? 0,
         location_id: location,
       });
+      // Saved at once: an event recorded just before the app closes is not lost.
+      storeService.persist(false, EVENTS_DATABASE);
     }
     eventBus.emit('callback-activityLog-add');
   }
@@ -209,6 +212,8 @@ export function createActivityService() {
       event['synced'] = true;
       rows.updateRow(event);
     }
+    // Saved at once: events the back end acknowledged are not sent again after a close.
+    storeService.persist(false, EVENTS_DATABASE);
     return true;
   }
 
@@ -292,6 +297,7 @@ export function createActivityService() {
     if (!accepted) return false;
     record['lastSynced'] = localMidnight(new Date());
     collection(DAILY).updateRow(record);
+    storeService.persist(false, entities.dailyActivityLog.storageType);
     return true;
   }
 
