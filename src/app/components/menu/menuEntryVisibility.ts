@@ -20,24 +20,46 @@ function sharedObserver(): IntersectionObserver | null {
   return observer;
 }
 
+/** Calls `near` once the element has come within 400 px of the screen (at once without an observer); yields the operation that stops waiting. */
+export function watchNearScreen(el: Element, near: () => void): () => void {
+  const watcher = sharedObserver();
+  if (!watcher) {
+    near();
+    return () => undefined;
+  }
+  shown.set(el, near);
+  watcher.observe(el);
+  return () => {
+    shown.delete(el);
+    observer?.unobserve(el);
+  };
+}
+
 /** True once the element has come within 400 px of the screen; always true without an observer. */
 export function useNearScreen(element: Ref<HTMLElement | undefined>): Ref<boolean> {
   const near = ref(false);
+  let stop: () => void = () => undefined;
   onMounted(() => {
     const el = element.value;
-    const watcher = sharedObserver();
-    if (!el || !watcher) {
+    if (!el) {
       near.value = true;
       return;
     }
-    shown.set(el, () => (near.value = true));
-    watcher.observe(el);
+    stop = watchNearScreen(el, () => (near.value = true));
   });
-  onBeforeUnmount(() => {
-    const el = element.value;
-    if (!el) return;
-    shown.delete(el);
-    observer?.unobserve(el);
-  });
+  onBeforeUnmount(() => stop());
   return near;
+}
+
+/** A directive for rows without a component of their own: its value goes to `near` once the row comes near the screen. */
+export function nearScreenDirective(near: (value: unknown) => void) {
+  const stops = new WeakMap<Element, () => void>();
+  return {
+    mounted(el: Element, binding: { value: unknown }) {
+      stops.set(el, watchNearScreen(el, () => near(binding.value)));
+    },
+    beforeUnmount(el: Element) {
+      stops.get(el)?.();
+    },
+  };
 }

@@ -1,4 +1,4 @@
-import type { Component } from 'vue';
+import { markRaw, type Component } from 'vue';
 import type { StoreRecord } from '@/app/entities';
 import { reusableProviderService } from '@/app/components/reusableprovider/reusableProviderService';
 import { eventBus } from '@/app/global/eventBus';
@@ -597,7 +597,8 @@ export class OrderArticleListCtrl extends AbstractOrderCtrl {
       if (!(await this.setTableInfo(orderMenu))) return;
       menuFilter.checkInitialFilterRequest(this);
       this.currentOrderMenu = orderMenu;
-      this.currentItems = this.getDayCategoryMealStructure(orderMenu, this.currentDate);
+      // Copies made for this list only: kept out of Vue's deep proxies, the list is replaced as a whole.
+      this.currentItems = markRaw(this.getDayCategoryMealStructure(orderMenu, this.currentDate));
       this.mealCount = this.currentItems.reduce((n, block) => n + block.meals.length, 0);
       const outletId = stored['outlet'] as number;
       this.menuListShowCategoryNavigation = settingsUtils.getSetting('MENU_LIST_SHOW_CATEGORY_NAVIGATION', outletId) === true;
