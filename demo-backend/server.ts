@@ -253,9 +253,15 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const argAfter = (name: string) => (process.argv.includes(name) ? process.argv[process.argv.indexOf(name) + 1] : undefined);
   const distDir = argAfter('--dist');
   const configDir = argAfter('--config');
+  // "--big-menu 1 --meals 300 --one-day": a large menu for the benchmarks.
+  const bigMenu = argAfter('--big-menu');
+  const meals = argAfter('--meals');
   const app = await createServer({
     port,
     testHooks: process.argv.includes('--test-hooks'),
+    ...(bigMenu ? { bigMenuLocation: Number(bigMenu) } : {}),
+    ...(meals ? { mealsCount: Number(meals) } : {}),
+    ...(process.argv.includes('--one-day') ? { bigMenuOneDay: true } : {}),
     ...(distDir ? { distDir: resolve(distDir) } : {}),
     ...(configDir ? { configDir } : {}),
   });
