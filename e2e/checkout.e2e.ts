@@ -19,11 +19,12 @@ test.beforeEach(async ({ page, request }) => {
 });
 
 /** A cart left with a failed payment: the app opens its checkout at start. */
-async function startAtCheckout(page: Page, request: Parameters<typeof demoCart>[0], language = 1, delivery = false): Promise<void> {
-  const spec = delivery ? { locationId: 2, outlet: 22, orderProcess: 'SHIPPING' } : {};
+async function startAtCheckout(page: Page, request: Parameters<typeof demoCart>[0], language = 1, outlet = 11): Promise<void> {
+  const locationId = Math.floor(outlet / 10);
+  const spec = { locationId, outlet, ...(outlet === 22 ? { orderProcess: 'SHIPPING' } : {}) };
   const { cart, rows } = await demoCart(request, { device: DEVICE, pickupDate: DAY, ...spec });
   await request.post('/__demo/orders/cart-payment', { data: { cartId: cart['id'], state: 'FAILED', id: 3 } });
-  await startSetUp(page, { language, rows, ...(delivery ? { location: 2 } : {}) });
+  await startSetUp(page, { language, rows, location: locationId });
 }
 
 test('a cart whose payment failed opens at the checkout; receipt address, cost centre, success and the overview', async ({ page, request, guard }) => {
@@ -56,7 +57,7 @@ test('a cart whose payment failed opens at the checkout; receipt address, cost c
   await expect(html(page)).toHaveAttribute('data-state', 'order');
 });
 
-test('in English: the checkout sums, sections and terms line', async ({ page, request, guard }) => {
+test('in English: the checkout sums, sections and the terms in their dialog', async ({ page, request, guard }) => {
   await startAtCheckout(page, request, 2);
   await answerAlert(page, 'Your last payment failed');
   await expect(html(page)).toHaveAttribute('data-state', 'orderCheckout', { timeout: 20_000 });
@@ -65,10 +66,23 @@ test('in English: the checkout sums, sections and terms line', async ({ page, re
   await expect(page.locator('#overlayContainer')).toHaveCount(0);
   await page.screenshot({ path: shot('en'), fullPage: true });
   await guard.checkAccessibility();
+
+  // The location's terms page, outside the demo, is answered here.
+  await page.route('https://rheinland-gastro.example/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><html lang="en"><title>Terms</title><h1>Terms of the operator</h1></html>' }),
+  );
+  await page.getByTestId('agb-link').click();
+  const terms = page.locator('ion-modal.orderCheckoutAgbDialog');
+  await expect(terms.locator('iframe')).toHaveAttribute('src', 'https://rheinland-gastro.example/agb');
+  await expect(terms.frameLocator('iframe').getByRole('heading', { name: 'Terms of the operator' })).toBeVisible();
+  await page.screenshot({ path: shot('terms-en') });
+  await guard.checkAccessibility();
+  await terms.getByTestId('agb-close').click();
+  await expect(terms).toHaveCount(0);
 });
 
 test('a delivery: a new address, refused for its postal code, stays for the next attempt; corrected, the order is delivered', async ({ page, request, guard }) => {
-  await startAtCheckout(page, request, 1, true);
+  await startAtCheckout(page, request, 1, 22);
   await answerAlert(page, 'Ihre letzte Zahlung ist fehlgeschlagen');
   await expect(html(page)).toHaveAttribute('data-state', 'orderCheckout', { timeout: 20_000 });
   await expect(page.getByTestId('sum-shipping')).toBeVisible();
@@ -101,5 +115,22 @@ test('a delivery: a new address, refused for its postal code, stays for the next
   await expect(page.getByTestId('shipping-address')).toContainText('51373');
   await page.getByTestId('checkout-submit').click();
   await answerAlert(page, 'Wir liefern sie an die angegebene Adresse');
+  await expect(html(page)).toHaveAttribute('data-state', 'order');
+});
+
+test('an outlet that hands out by name asks for the pickup name and checks it', async ({ page, request }) => {
+  await startAtCheckout(page, request, 1, 21);
+  await answerAlert(page, 'Ihre letzte Zahlung ist fehlgeschlagen');
+  await expect(html(page)).toHaveAttribute('data-state', 'orderCheckout', { timeout: 20_000 });
+  const name = page.getByTestId('pickup-name-input').locator('input');
+  await name.fill('Müller');
+  await expect(page.getByTestId('order-pickup-name')).toContainText('nur Buchstaben A bis Z');
+  await name.fill('Tom 2');
+  await expect(page.getByTestId('order-pickup-name')).not.toContainText('nur Buchstaben A bis Z');
+  await page.getByTestId('order-pickup-name').locator('ion-checkbox').click();
+  await page.getByTestId('receipt-email-input').locator('input').fill('gast@example.org');
+  await page.getByTestId('order-payment').getByRole('radio', { name: 'Entgeltabrechnung' }).click();
+  await page.getByTestId('checkout-submit').click();
+  await answerAlert(page, 'Wir geben sie unter Ihrem Namen aus');
   await expect(html(page)).toHaveAttribute('data-state', 'order');
 });
