@@ -17,7 +17,7 @@ import { useDemoTransport } from '@/testing/demoTransport';
 import { useFakePlatform } from '@/testing/fakePlatform';
 import type { StuckedCartDialogCtrl } from './modals/stuckedCartDialogCtrl';
 import { OrderCheckoutCtrl } from './orderCheckoutCtrl';
-import type { OrderScreenDeps } from './orderScreenDeps';
+import { fakeOrderScreenDeps, type FakeModels } from './orderScreenFakes';
 import { orderService } from './orderService';
 
 const DAY = '2024-05-15';
@@ -81,19 +81,9 @@ async function cart(outlet = 11, process = 'PREORDER'): Promise<void> {
 }
 
 function screen(params: Record<string, unknown> = {}) {
-  const went: [string, unknown][] = [];
-  const deps: OrderScreenDeps = {
-    params: { cartData: null, ...params },
-    go: async (state, p) => went.push([state, p]),
-    reload: async () => undefined,
-    goBack: () => undefined,
-    isOffline: async () => false,
-    platform: () => 'android',
-    logActivity: () => undefined,
-    previousState: () => undefined,
-    models: orderService,
-  };
-  return { ctrl: new OrderCheckoutCtrl(deps), went };
+  // The screen runs on the real order service against the demo back end.
+  const { deps, visits } = fakeOrderScreenDeps({ params: { cartData: null, ...params }, models: orderService as unknown as FakeModels });
+  return { ctrl: new OrderCheckoutCtrl(deps), went: visits };
 }
 
 async function opened(): Promise<OrderCheckoutCtrl> {
@@ -260,7 +250,7 @@ describe('a cart left in payment at start', () => {
     await ctrl.enter();
     await ctrl.started;
     expect(server.orders.ordersOf(DEVICE)).toHaveLength(1);
-    expect(went).toEqual([['order', undefined]]);
+    expect(went).toEqual([{ state: 'order' }]);
   });
 
   it('a payment still in progress is re-checked three times 5 s apart, then the timeout alert and the start hub', async () => {
@@ -277,7 +267,7 @@ describe('a cart left in payment at start', () => {
       }
       await ctrl.started;
       expect(lastAlert()).toMatchObject({ message: 'gui_label_modul_order_stucked_cart_initialized_timeout', title: 'gui_label_error' });
-      expect(went).toEqual([['init', { noSync: true }]]);
+      expect(went).toEqual([{ state: 'init', params: { noSync: true } }]);
       expect(server.orders.ordersOf(DEVICE)).toEqual([]);
     } finally {
       vi.useRealTimers();
@@ -304,7 +294,7 @@ describe('the payment page result of the deep link', () => {
 
   it('SUCCESS with a payment log id creates the order once', async () => {
     const { ctrl, went } = await returned({ state: 'SUCCESS', paymentLogId: 'plog-9' });
-    await vi.waitFor(() => expect(went).toEqual([['order', undefined]]));
+    await vi.waitFor(() => expect(went).toEqual([{ state: 'order' }]));
     ctrl.itemsChanged();
     expect(server.orders.ordersOf(DEVICE)).toHaveLength(1);
   });

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useTranslationsForTest } from '@/app/global/translation/translationService';
 import { useFakePlatform } from '@/testing/fakePlatform';
 import { OrderCheckoutCtrl } from './orderCheckoutCtrl';
-import type { OrderScreenDeps } from './orderScreenDeps';
+import { fakeOrderScreenDeps, type FakeModels } from './orderScreenFakes';
 import { orderService } from './orderService';
 
 let platform: ReturnType<typeof useFakePlatform>;
@@ -21,17 +21,7 @@ function checkout(cartFields: Record<string, unknown> = {}): OrderCheckoutCtrl {
   const cart = orderService.getFreshShoppingCart(11, 1);
   if (!cart) throw new Error('cart exists');
   Object.assign(cart, { id: 'c1', articles: [{ id: 1, menu: 9, price: 3 }] }, cartFields);
-  const deps: OrderScreenDeps = {
-    params: {},
-    go: async () => undefined,
-    reload: async () => undefined,
-    goBack: () => undefined,
-    isOffline: async () => false,
-    platform: () => 'android',
-    logActivity: () => undefined,
-    previousState: () => undefined,
-    models: orderService,
-  };
+  const { deps } = fakeOrderScreenDeps({ models: orderService as unknown as FakeModels });
   return new OrderCheckoutCtrl(deps);
 }
 
