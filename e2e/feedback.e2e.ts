@@ -1,6 +1,8 @@
 import { expect, test } from './support/guard';
 import type { Page } from './support/guard';
 import { startSetUp } from './support/setUpApp';
+import { openFromMenu } from './support/navigationMenu';
+import { answerAlert } from './support/appDialogs';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -10,21 +12,6 @@ const shot = (name: string) => `.e2e/screens/feedback-${name}.png`;
 test.beforeEach(async ({ request }) => {
   await request.post('/__demo/reset');
 });
-
-async function openFromMenu(page: Page, entry: string, menuLabel: string): Promise<void> {
-  await expect(html(page)).toHaveAttribute('data-state', 'dashboard', { timeout: 20_000 });
-  await expect(page.getByTestId('tap-blocker')).toBeHidden();
-  await page.locator('.shellTopBar').getByRole('button', { name: menuLabel }).click();
-  await page.locator(`[data-testid="navigation-menu"][data-position="left"] [data-entry="${entry}"]`).click();
-  await expect(page.locator('ion-menu.sidebarLeft')).not.toHaveClass(/show-menu/);
-}
-
-async function answerAlert(page: Page, text: RegExp | string): Promise<void> {
-  const alert = page.locator('ion-alert.app-dialog');
-  await expect(alert).toContainText(text);
-  await alert.locator('button').last().click();
-  await expect(alert).toHaveCount(0);
-}
 
 test('location 2: the only form opens at once; a rating and a marked-up text arrive cleaned; cancel leads to the dashboard', async ({ page, guard, request }) => {
   await startSetUp(page, { location: 2 });

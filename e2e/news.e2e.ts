@@ -1,6 +1,7 @@
 import { expect, test } from './support/guard';
 import type { Locator, Page } from './support/guard';
 import { startSetUp } from './support/setUpApp';
+import { openFromMenu } from './support/navigationMenu';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -10,14 +11,6 @@ const shot = (name: string) => `.e2e/screens/news-${name}.png`;
 test.beforeEach(async ({ request }) => {
   await request.post('/__demo/reset');
 });
-
-async function openFromMenu(page: Page, entry: string, menuLabel = 'Menü öffnen'): Promise<void> {
-  await expect(html(page)).toHaveAttribute('data-state', 'dashboard', { timeout: 20_000 });
-  await expect(page.getByTestId('tap-blocker')).toBeHidden();
-  await page.locator('.shellTopBar').getByRole('button', { name: menuLabel }).click();
-  await page.locator(`[data-testid="navigation-menu"][data-position="left"] [data-entry="${entry}"]`).click();
-  await expect(page.locator('ion-menu.sidebarLeft')).not.toHaveClass(/show-menu/);
-}
 
 /** A horizontal swipe with the mouse, as the gesture reads pointer moves. */
 async function swipe(page: Page, on: Locator, dx: number): Promise<void> {
