@@ -880,16 +880,28 @@ function locationData(site: LocationPlan, ctx: MenuContext): LocationData {
       { id: loc * 100 + 85, name: L('Ihr Lieblingsgericht?', 'Your favourite dish?'), feedbackTypeID: 2, reihenfolge: 5, infoTextRichtext: '', timestampLog: '2024-04-02T10:27:00', iFeedbackSettingsID: loc * 100 + 21 },
     ],
     votes: has(44)
-      ? [{ id: voteId, titel: L('Wunschgericht der nächsten Woche', 'Dish of your choice for next week'), gueltigVon: stamp(monday, '00:00:00'), gueltigBis: stamp(monday + 11, '23:59:59'), outletID: first.id, votingImage: img(`voting-${voteId}`), timestampLog: stamp(monday - 3, '11:00:00') }]
+      ? [
+          { id: voteId, titel: L('Wunschgericht der nächsten Woche', 'Dish of your choice for next week'), gueltigVon: stamp(monday, '00:00:00'), gueltigBis: stamp(monday + 11, '23:59:59'), outletID: first.id, votingImage: img(`voting-${voteId}`), timestampLog: stamp(monday - 3, '11:00:00') },
+          // Location 1 has a second valid poll of two options; location 2 one more that opens tomorrow.
+          ...(loc === 1
+            ? [{ id: voteId + 1, titel: L('Kuchen des Monats', 'Cake of the month'), gueltigVon: stamp(todayN - 2, '00:00:00'), gueltigBis: stamp(todayN + 20, '23:59:59'), outletID: second.id, votingImage: null, timestampLog: stamp(todayN - 3, '11:00:00') }]
+            : [{ id: voteId + 2, titel: L('Grillabend im Sommer', 'Summer barbecue'), gueltigVon: stamp(todayN + 1, '00:00:00'), gueltigBis: stamp(todayN + 14, '23:59:59'), outletID: first.id, votingImage: null, timestampLog: stamp(todayN - 3, '11:00:00') }]),
+        ]
       : [],
     voteOptions: has(44)
       ? [
           { id: optionIds[0], ipadGDWID: voteId, name: L('Käsespätzle mit Röstzwiebeln', 'Cheese spaetzle with fried onions'), beschreibungRichtext: L('<p>Hausgemachte Spätzle mit Bergkäse</p>', '<p>Home-made spaetzle with mountain cheese</p>'), gerichtImage: img('gericht-12') },
           { id: optionIds[1], ipadGDWID: voteId, name: L('Gemüsecurry mit Basmatireis', 'Vegetable curry with basmati rice'), beschreibungRichtext: L('<p>Vegan, mit Kokosmilch</p>', '<p>Vegan, with coconut milk</p>'), gerichtImage: null },
           { id: optionIds[2], ipadGDWID: voteId, name: L('Rheinischer Sauerbraten', 'Rhenish pot roast'), beschreibungRichtext: L('<p>Nach Omas Rezept, mit Rosinen</p>', '<p>Grandma’s recipe, with raisins</p>'), gerichtImage: img('gericht-5') },
+          ...(loc === 1
+            ? [
+                { id: (voteId + 1) * 10 + 1, ipadGDWID: voteId + 1, name: L('Apfelstrudel', 'Apple strudel'), beschreibungRichtext: '', gerichtImage: null },
+                { id: (voteId + 1) * 10 + 2, ipadGDWID: voteId + 1, name: L('Käsekuchen', 'Cheesecake'), beschreibungRichtext: '', gerichtImage: null },
+              ]
+            : [{ id: (voteId + 2) * 10 + 1, ipadGDWID: voteId + 2, name: L('Bratwurst', 'Bratwurst'), beschreibungRichtext: '', gerichtImage: null }]),
         ]
       : [],
-    voteCounts: has(44) ? { [optionIds[0] as number]: 12 + (todayN % 5), [optionIds[1] as number]: 9, [optionIds[2] as number]: 17 } : {},
+    voteCounts: has(44) ? { [optionIds[0] as number]: 12 + (todayN % 5), [optionIds[1] as number]: 9, [optionIds[2] as number]: 17, ...(loc === 1 ? { [(voteId + 1) * 10 + 1]: 4, [(voteId + 1) * 10 + 2]: 6 } : {}) } : {},
     workload: has(56)
       ? site.outlets.filter((o) => o.kind === 'restaurant').map((o) => ({
           id: o.id * 10 + 1,

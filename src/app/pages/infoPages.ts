@@ -6,4 +6,6 @@ export const infoPages: Record<string, PageLoader> = {
   'components/news/newsDetail': () => import('../components/news/newsDetail.vue'),
   'components/staticContent/staticContent': () => import('../components/staticContent/staticContent.vue'),
   'components/feedback/feedback': () => import('../components/feedback/feedback.vue'),
+  'components/vote/vote': () => import('../components/vote/vote.vue'),
+  'components/vote/voteDetail': () => import('../components/vote/voteDetail.vue'),
 };
