@@ -113,6 +113,12 @@ test('with a stored allergen list the filter button greys the matching meals at 
   await expect.poll(() => greyed.count()).toBeGreaterThan(0);
   await expect(page.locator('[data-testid="meal-entry"] .mark-filtered').first()).toBeVisible();
   await page.screenshot({ path: 'test-results/menus-filtered-de.png' });
+  // A greyed meal's detail is greyed too, and still readable.
+  await greyed.first().click();
+  await expect(page.locator('.mealDetail-frame.greyed')).toBeVisible();
+  await expect(page.locator('.mealRelatedItem-allergens .filterMark-filtered').first()).toBeVisible();
+  await guard.checkAccessibility();
+  await page.screenshot({ path: 'test-results/menus-filtered-meal-de.png', fullPage: true });
 });
 
 test('a meal feedback reaches the demo back end', async ({ page, request, guard }) => {

@@ -130,6 +130,18 @@ describe('day list', () => {
     expect(all.days.map((day) => day.getDate())).toEqual([11, 12, 13, 14, 15]);
   });
 
+  it.each([
+    ['a dark outlet colour: white text', '#1F6F8B', { background: '#1f6f8b', color: '#ffffff' }],
+    ['a light outlet colour: black text', '#F5E663', { background: '#f5e663', color: '#000000' }],
+  ])('category heading on %s', (_case, color, style) => {
+    const outlets = platform.store.load('outlet')!;
+    const outlet = outlets.findFirst({ id: 7 })!;
+    outlet['color'] = color;
+    outlets.updateRow(outlet);
+    const { ctrl } = setup('dietplanDetail', { id: 1, day: '2024-03-12' });
+    expect(ctrl.outletColor(ctrl.item)).toEqual(style);
+  });
+
   it('the day bar swipes to the week overview of the next week, not the same menu', () => {
     const { ctrl, deps } = setup('dietplanDetail', { id: 1, day: '2024-03-12' });
     ctrl.nextWeek();
