@@ -19,17 +19,21 @@ async function pinClocks(page: Page, request: import('@playwright/test').APIRequ
 }
 
 /** Dashboard with the order tile, the order overview, its menu-list tile, the staff profile. */
-async function openMenuList(page: Page, language = 1): Promise<void> {
-  await startSetUp(page, { language, rows: { local_config: [{ key: 'location-1-widgets', value: [66] }] } });
+async function openMenuList(page: Page, language = 1, location = 1): Promise<void> {
+  await startSetUp(page, { language, location, rows: { local_config: [{ key: `location-${location}-widgets`, value: [66] }] } });
   await expect(html(page)).toHaveAttribute('data-state', 'dashboard', { timeout: 30_000 });
   await expect(page.getByTestId('tap-blocker')).toBeHidden();
   await page.locator('section.dashboard-tile[data-module="66"] .dashboard-tile-slide').first().click();
   await expect(html(page)).toHaveAttribute('data-state', 'order');
   await page.getByTestId('order-tile-menulist').click();
   await expect(html(page)).toHaveAttribute('data-state', 'orderMenuList');
+  // Location 1 offers two profiles of the staff card; the first is taken.
   const profiles = page.locator('ion-modal.orderOptionDialog');
-  await profiles.getByTestId('order-profile').first().click();
-  await expect(profiles).toBeHidden();
+  await expect(profiles.getByTestId('order-profile').or(page.getByTestId('order-menu-list').locator('ion-item')).first()).toBeVisible();
+  if (await profiles.isVisible()) {
+    await profiles.getByTestId('order-profile').first().click();
+    await expect(profiles).toBeHidden();
+  }
 }
 
 /** Picks an entry of the open choice dialog by its visible title. */
@@ -149,7 +153,7 @@ test('menu list, the restaurant, order ahead, day, slot, place; two soups and a 
   await expect(expired).toBeHidden();
 });
 
-test('the café in English: order now on site, a table from the list, the list with its cart box', async ({ page, guard }) => {
+test('the café in English: order now on site, a table from the list, the list, the detail, the cart and on to the checkout', async ({ page, guard }) => {
   await openMenuList(page, 2);
   await page.getByTestId('order-menu-list').locator('ion-item', { hasText: 'Café' }).first().click();
   await expect(html(page)).toHaveAttribute('data-state', 'articleList');
@@ -181,5 +185,40 @@ test('the café in English: order now on site, a table from the list, the list w
   await expect(page.locator('ion-item.cartRow')).toHaveCount(1);
   await expect(page.locator('.cartSlotHeading')).toContainText('Order for now');
   await page.screenshot({ path: shot('cart-en') });
+  await guard.checkAccessibility();
+  // The road ends at the checkout.
+  await page.getByTestId('checkout-button').click();
+  await expect(html(page)).toHaveAttribute('data-state', 'orderCheckout');
+});
+
+test('a delivery: the postal code is checked, day and slot, the cart shows the delivery costs and the free-delivery notice', async ({ page, guard }) => {
+  await openMenuList(page, 1, 2);
+  // By outlet, then by week: the canteen's two menus, then this week's of the bistro, which delivers.
+  await page.getByTestId('order-menu-list').locator('ion-item').nth(2).click();
+  await expect(html(page)).toHaveAttribute('data-state', 'articleList');
+  await choose(page, 'orderArticleListPickupTypeDialog', 'Lieferung');
+  const postal = page.locator('ion-modal.orderPostalCodeVerificationDialog');
+  await expect(postal).toBeVisible();
+  await postal.getByTestId('postal-code-submit').click();
+  await expect(postal.getByRole('alert')).toHaveText('Bitte geben Sie eine Postleitzahl ein.');
+  await postal.getByRole('textbox', { name: 'Postleitzahl' }).fill('50667');
+  guard.allowAnswer(/shipping-address\/verify/);
+  await postal.getByTestId('postal-code-submit').click();
+  await expect(postal.getByRole('alert')).toContainText('nicht liefern');
+  await page.screenshot({ path: shot('postalcode-de') });
+  await postal.getByRole('textbox', { name: 'Postleitzahl' }).fill('51373');
+  await postal.getByTestId('postal-code-submit').click();
+  await expect(postal).toBeHidden();
+  await confirmWheel(page, 'orderArticleListPickupDateDialog');
+  await confirmWheel(page, 'orderArticleListPickupTimeDialog');
+  const first = meals(page).first();
+  await first.getByTestId('add-button').click();
+  await expect(badgeOf(first)).toHaveText('1');
+  await page.getByTestId('cart-box').click();
+  await expect(html(page)).toHaveAttribute('data-state', 'orderShoppingCart');
+  await expect(page.getByTestId('slot-notice')).toContainText('25,00 €');
+  await expect(page.getByTestId('total-shipping')).toHaveText('3,50 €');
+  await expect(page.getByTestId('checkout-button')).toBeEnabled();
+  await page.screenshot({ path: shot('delivery-cart-de') });
   await guard.checkAccessibility();
 });
