@@ -12,7 +12,7 @@ import { useFakeModals, type FakeModalPresenter } from '@/app/global/views/modal
 import { useVibration } from '@/platform/vibration/vibration';
 import { FakeVibration } from '@/platform/vibration/vibration.fake';
 import { useFakePlatform } from '@/testing/fakePlatform';
-import type { ChoiceDialogCtrl, WheelDialogCtrl } from './orderArticleListDialogs';
+import type { ChoiceDialogCtrl, PostalCodeDialogCtrl, WheelDialogCtrl } from './orderArticleListDialogs';
 import { OrderArticleListCtrl } from './orderArticleListCtrl';
 import type { OrderableMenu } from './orderableMenus';
 import type { OrderScreenDeps, OrderScreenModels } from './orderScreenDeps';
@@ -317,6 +317,43 @@ describe('the order chain', () => {
     expect(modals.names()).toEqual([]);
     expect(screen.ctrl.pickUpTimeType).toBe(1);
     expect(screen.ctrl.listLoaded).toBe(true);
+  });
+
+  it('delivery postal code: a refused code keeps the dialog, a kept code is stored, back leaves for the previous state without the chain', async () => {
+    store(menuRecord({ preOrderAllowed: false, shippingAllowed: true, orderInfo: { postalCodeVerification: true } }));
+    platform.store.load('local_config')?.insertRow({ key: 'location', value: 1 });
+    const verify = vi.spyOn(orderService, 'verifyPostalCode').mockRejectedValueOnce({ status: 404, data: null }).mockResolvedValue({ status: 200, data: null, headers: {} });
+    const models = cartModels();
+    models.put({ isShipping: true, orderProcess: 'SHIPPING' });
+    rootValues.previousState = 'orderMenuList';
+    rootValues.previousStateParams = { week: null };
+    const first = open(models, { orderInternalCall: true });
+    await run(first);
+    (await dialog<ChoiceDialogCtrl<number>>('orderArticleListPickupTypeDialog')).close(4);
+    const postal = await dialog<PostalCodeDialogCtrl>('orderPostalCodeVerificationDialog');
+    postal.code = '51373';
+    postal.togglePersistent(true);
+    expect(readKeyValue('user_profile', 'location-1-postalCodeCheck')).toBe('51373');
+    await postal.submit();
+    expect(postal.error).toBe('gui_label_modul_order_postalcode_error');
+    expect(postal.ended).toBe(false);
+    await postal.submit();
+    await settle();
+    expect(verify).toHaveBeenLastCalledWith({ locationId: 1, dietplanId: 7, postalCode: '51373' });
+    expect(models.current()).toMatchObject({ postalCodeVerificationValue: '51373' });
+    // The chain goes on to the day.
+    await dialog('orderArticleListPickupDateDialog');
+
+    models.put({ isShipping: true, orderProcess: 'SHIPPING' });
+    const second = open(models, { orderInternalCall: true });
+    await run(second);
+    (await dialog<ChoiceDialogCtrl<number>>('orderArticleListPickupTypeDialog', 2)).close(4);
+    const again = await dialog<PostalCodeDialogCtrl>('orderPostalCodeVerificationDialog', 2);
+    expect(again.code).toBe('51373');
+    again.back();
+    await settle();
+    expect(second.visits).toEqual([{ state: 'orderMenuList', params: { week: null } }]);
+    expect(modals.names().filter((n) => n === 'orderPostalCodeVerificationDialog')).toHaveLength(2);
   });
 
   it('cancelling the type dialog goes one step back along the breadcrumbs', async () => {
