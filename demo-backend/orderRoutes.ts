@@ -10,6 +10,7 @@ import { dayNumber, type OperatorData, type OrderOptionData, type ServerRecord }
 import { outletOrderSetup, SHIPPING_ADDRESS_FIELDS } from './orderSetup';
 import { amount, createOrderStore, localStamp, localTime, slotSums, STATE_TEXTS, type Cart, type CartLine, type DemoOrder, type OrderStore } from './orderStore';
 import { receiptPdf } from './receiptPdf';
+import { createAdminCounter } from './adminCounter';
 import { acceptJsonBodies, checkStandardHeaders, errorBody } from './requestChecks';
 
 export interface OrderOptions {
@@ -127,6 +128,7 @@ export async function orderRoutes(app: FastifyInstance, options: OrderOptions): 
   const carts = store.carts;
   const tokens = new Map<string, number>();
   const grants = store.adminGrants;
+  const counter = createAdminCounter({ store, demo, fail });
   const adminOutlets = new Map<string, number>();
   // Public-mode logins by their token.
   const publicLogins = new Map<string, { deviceIdentificationMark: string; orderOptionId: number }>();
@@ -788,6 +790,22 @@ export async function orderRoutes(app: FastifyInstance, options: OrderOptions): 
           if (!grant) return fail(404, 'ACTIVATION_CODE_UNKNOWN', 'Unbekannter Aktivierungscode');
           store.grantAdmin(mark, grant.locationId, grant.permissions);
           return { accessTo: [{ locationId: grant.locationId, permissions: grant.permissions }], active: true };
+        }),
+      );
+
+      scope.post(
+        '/api/orders/pickup/items',
+        handle((request) => {
+          requireToken(request);
+          return counter.pickupItems(deviceMark(request), body(request));
+        }),
+      );
+
+      scope.post(
+        '/api/orders/pickup/items/issued',
+        handle((request) => {
+          requireToken(request);
+          return counter.issue(deviceMark(request), body(request));
         }),
       );
 

@@ -10,14 +10,14 @@ const LOCATION = 1;
 const OPTION = 11;
 const GROUP = 1;
 
-interface PlanDay {
+export interface PlanDay {
   plan: ServerRecord;
   day: string;
   slots: SlotInfo[];
   rows: ServerRecord[];
 }
 
-function planDays(demo: DemoState, outletId: number): PlanDay[] {
+export function planDays(demo: DemoState, outletId: number): PlanDay[] {
   const site = demo.data.perLocation[LOCATION];
   const result: PlanDay[] = [];
   for (const entry of site?.dietplan ?? []) {
@@ -39,32 +39,41 @@ function mealOf(row: ServerRecord): { id: number; name: string; price: number; p
   return { id: meal['id'] as number, name: String(meal['gerichtname']), price: Number(zusatz['mitarbeiterpreisDecimal2'] ?? 0), plu: String(zusatz['plu'] ?? ''), image: typeof zusatz['gerichtImage'] === 'string' ? zusatz['gerichtImage'] : null };
 }
 
+export interface SamplePick {
+  day: PlanDay;
+  slot: SlotInfo;
+  rows: ServerRecord[];
+}
+
+/** Places one sample order of the device at an outlet of the Cologne site. */
+export function placeSampleOrder(store: OrderStore, demo: DemoState, device: string, outletId: number, picks: SamplePick[], extra: { costcentre?: boolean; card?: string } = {}): DemoOrder {
+  const outletNames = new Map(demo.data.outlets.map((o) => [o['id'] as number, String(o['name'])]));
+  const cart = store.newCart({ deviceIdentificationMark: device, locationId: LOCATION, orderOptionId: OPTION, customerGroupId: GROUP, orderProcess: 'PREORDER', availablePaymentTypes: [], subsidy: null });
+  const slots = new Map<number, { slot: string; slotBegin: string; slotEnd: string; deadline: number }>();
+  for (const { day, slot, rows } of picks) {
+    slots.set(slot.id, { slot: slot.slot, slotBegin: slot.slotBegin, slotEnd: slot.slotEnd, deadline: slotDeadline(slot, 'PREORDER') });
+    for (const row of rows) {
+      const meal = mealOf(row);
+      cart.articles.push({ id: store.nextLineId(), articleId: meal.id, articleName: meal.name, pickupTimeId: slot.id, pickupDate: day.day, plu: meal.plu, price: meal.price, availableQuantity: 20, reserverationEndTime: slot.slotBegin, menu: day.plan['id'] as number, outletId, images: meal.image ? [meal.image] : [] });
+    }
+  }
+  const setup = outletOrderSetup(outletId);
+  return store.placeOrder({
+    cart,
+    pickupType: setup.pickupType,
+    pickupName: setup.pickupNameNecessary ? 'Alex Beispiel' : null,
+    paymentType: extra.costcentre ? 'Kostenstelle' : 'Entgeltabrechnung',
+    costcenterInfo: extra.costcentre ? { name: 'Vertrieb', no: '4100' } : null,
+    cardNo: extra.card ?? null,
+    withPayment: true,
+    slots,
+    outletNames,
+  });
+}
+
 /** Places the sample orders for the device; yields them in the order listed above. */
 export function addSampleOrders(store: OrderStore, demo: DemoState, device: string): DemoOrder[] {
-  const outletNames = new Map(demo.data.outlets.map((o) => [o['id'] as number, String(o['name'])]));
-  const place = (outletId: number, picks: { day: PlanDay; slot: SlotInfo; rows: ServerRecord[] }[], extra: { costcentre?: boolean; card?: string } = {}): DemoOrder => {
-    const cart = store.newCart({ deviceIdentificationMark: device, locationId: LOCATION, orderOptionId: OPTION, customerGroupId: GROUP, orderProcess: 'PREORDER', availablePaymentTypes: [], subsidy: null });
-    const slots = new Map<number, { slot: string; slotBegin: string; slotEnd: string; deadline: number }>();
-    for (const { day, slot, rows } of picks) {
-      slots.set(slot.id, { slot: slot.slot, slotBegin: slot.slotBegin, slotEnd: slot.slotEnd, deadline: slotDeadline(slot, 'PREORDER') });
-      for (const row of rows) {
-        const meal = mealOf(row);
-        cart.articles.push({ id: store.nextLineId(), articleId: meal.id, articleName: meal.name, pickupTimeId: slot.id, pickupDate: day.day, plu: meal.plu, price: meal.price, availableQuantity: 20, reserverationEndTime: slot.slotBegin, menu: day.plan['id'] as number, outletId, images: meal.image ? [meal.image] : [] });
-      }
-    }
-    const setup = outletOrderSetup(outletId);
-    return store.placeOrder({
-      cart,
-      pickupType: setup.pickupType,
-      pickupName: setup.pickupNameNecessary ? 'Alex Beispiel' : null,
-      paymentType: extra.costcentre ? 'Kostenstelle' : 'Entgeltabrechnung',
-      costcenterInfo: extra.costcentre ? { name: 'Vertrieb', no: '4100' } : null,
-      cardNo: extra.card ?? null,
-      withPayment: true,
-      slots,
-      outletNames,
-    });
-  };
+  const place = (outletId: number, picks: SamplePick[], extra: { costcentre?: boolean; card?: string } = {}): DemoOrder => placeSampleOrder(store, demo, device, outletId, picks, extra);
 
   const restaurant = planDays(demo, 11);
   const cafe = planDays(demo, 12);

@@ -3,4 +3,6 @@ import type { PageLoader } from './pageTypes';
 /** The staff admin mode. */
 export const adminmodePages: Record<string, PageLoader> = {
   'components/adminmode/adminMode': () => import('../components/adminmode/adminMode.vue'),
+  'components/adminmode/pickup/pickup': () => import('../components/adminmode/pickup/pickup.vue'),
+  'components/adminmode/pickup/pickupDetail': () => import('../components/adminmode/pickup/pickupDetail.vue'),
 };

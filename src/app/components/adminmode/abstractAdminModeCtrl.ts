@@ -44,6 +44,8 @@ export interface AdminScreenDeps {
   alert(message: string, title: string, button: string, values?: Record<string, unknown>): Promise<void>;
   /** The shared display of a failed order or admin request. */
   showOrderError(failure: unknown): Promise<void>;
+  /** The stored outlets of a location in the outlet order. */
+  outletsOf(locationId: unknown): Record<string, unknown>[];
 }
 
 type Operation = (() => unknown) | null | undefined;

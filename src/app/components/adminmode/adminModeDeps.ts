@@ -1,3 +1,6 @@
+import { markRaw } from 'vue';
+import { entityTable } from '@/app/entities';
+import { storeService } from '@/app/global/storage/storeService';
 import { stateService } from '@/app/global/routing/stateService';
 import { translate } from '@/app/global/translation/translationService';
 import { messageUtils } from '@/app/global/utils/messageUtils';
@@ -23,5 +26,9 @@ export function adminModeDeps(): AdminScreenDeps {
     scan: () => scanAdminCode(),
     alert: (message, title, button, values) => messageUtils.notificationAlert(values ? translate(message, values) : message, null, title, button),
     showOrderError: (failure) => messageUtils.setErrorMessageOrder(failure),
+    outletsOf: (locationId) => {
+      const rows = (storeService.load('outlet')?.allRows() ?? []).filter((row) => String(row['location_id']) === String(locationId));
+      return (entityTable.outlet.sort?.(rows) ?? rows).map((row) => markRaw(row));
+    },
   };
 }
