@@ -32,6 +32,11 @@ const KEPT: [string, string][] = [
   ['<img src="x" onerror="__ran++">', '<img src="x">'],
   ['<a href="javascript:__ran++" onclick="__ran++">hier</a>', '<a>hier</a>'],
   ['<iframe src="javascript:parent.__ran++"></iframe>ok', 'ok'],
+  // Markup that would hide or cover the app: style sheets go, inline styles keep only formatting.
+  ['<p>Mo-Fr</p><style>ion-app{display:none!important}</style>', '<p>Mo-Fr</p>'],
+  ['<div style="position: fixed; inset: 0; z-index: 99999; background: red; color: blue">x</div>', '<div style="background-color: red; color: blue">x</div>'],
+  ['<img src="https://example.test/a.png" style="position:absolute;top:0;left:0;width:100vw;height:100vh">', '<img src="https://example.test/a.png">'],
+  ['<span style="font-weight: bold !important; transform: scale(50)">b</span>', '<span style="font-weight: bold !important">b</span>'],
 ];
 
 const HOSTILE = [

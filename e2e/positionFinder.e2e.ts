@@ -141,3 +141,40 @@ test('the place search finds a town through the places service and the finder mo
   await expect.poll(async () => (await readDatabaseFile(page, 'userbased.json')) ?? '').toContain('Aachen, Deutschland');
   expect(foreign).toEqual([]);
 });
+
+test('markup in an outlet text neither hides nor covers the app, and its links never replace the page', async ({ page, request }) => {
+  const hostile =
+    '<p>Mo-Fr 8-14 Uhr</p><style>ion-app{display:none!important}</style>' +
+    '<div data-testid="cover" style="position:fixed;inset:0;z-index:99999;background:red">Werbung</div>' +
+    '<a href="speisekarte.html">Karte</a> <a href="https://example.test/karte">Karte online</a>';
+  const outlets = createOperatorData({ today: new Date() }).outlets.map((o) => (o['id'] === 13 ? { ...o, oeffnungszeitenRichtext: hostile } : o));
+  expect((await request.post('/__demo/entity-answer', { data: { path: 'outlet', body: outlets } })).ok()).toBe(true);
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { opened: string[] }).opened = opened;
+    window.open = (url?: string | URL) => (opened.push(String(url)), null);
+  });
+  await startAtLocation1(page);
+  await onDashboard(page);
+  await page.locator('.shellTopBar').getByRole('button', { name: 'Standortsuche' }).click();
+  await page.getByTestId('tab-list').click();
+  await page.getByTestId('positionfinder-outlet').filter({ hasText: 'Bistro Deutzer Brücke' }).click();
+  const dialog = page.locator('ion-modal');
+  await expect(dialog.locator('#outlet-detail-title')).toHaveText('Bistro Deutzer Brücke');
+
+  await expect(page.locator('ion-app')).toBeVisible();
+  await expect(dialog.getByText('Mo-Fr 8-14 Uhr')).toBeVisible();
+  expect(await dialog.getByTestId('cover').evaluate((el) => getComputedStyle(el).position)).toBe('static');
+  // The close button is not covered: a tap lands on it.
+  expect(await page.evaluate(() => {
+    const close = document.querySelector('[data-testid="outlet-detail-close"]')!.getBoundingClientRect();
+    return document.elementFromPoint(close.x + close.width / 2, close.y + close.height / 2)?.closest('[data-testid="outlet-detail-close"]') !== null;
+  })).toBe(true);
+
+  const address = page.url();
+  await dialog.getByRole('link', { name: 'Karte', exact: true }).click();
+  await dialog.getByRole('link', { name: 'Karte online' }).click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual(['https://example.test/karte']);
+  expect(page.url()).toBe(address);
+  await expect(dialog.locator('#outlet-detail-title')).toHaveText('Bistro Deutzer Brücke');
+});

@@ -1,6 +1,8 @@
 import createDOMPurify, { type DOMPurify } from 'dompurify';
 
 let purifier: DOMPurify | null | undefined;
+// Rich text keeps only formatting styles; an SVG file keeps its own drawing styles.
+let cleaningRichText = false;
 
 const PROBE = '<b>b</b><img src="x" onerror="alert(1)"><script>s</script>';
 const PROBE_CLEAN = '<b>b</b><img src="x">';
@@ -14,7 +16,40 @@ function domPurify(): DOMPurify | null {
   if (typeof window === 'undefined') return null;
   const created = createDOMPurify(window);
   purifier = created.isSupported && created.sanitize(PROBE) === PROBE_CLEAN ? created : null;
+  purifier?.addHook('uponSanitizeAttribute', (_node, data) => {
+    if (!cleaningRichText || data.attrName !== 'style') return;
+    data.attrValue = formattingStyles(data.attrValue);
+    if (data.attrValue === '') data.keepAttr = false;
+  });
   return purifier;
+}
+
+// Inline styles that only format text; anything that places, sizes or layers an element (a fixed
+// box over the whole app) is dropped.
+const FORMATTING_STYLES = new Set([
+  'color',
+  'background-color',
+  'font-weight',
+  'font-style',
+  'text-decoration',
+  'text-decoration-line',
+  'text-decoration-color',
+  'text-decoration-style',
+  'text-align',
+  'vertical-align',
+  'list-style-type',
+]);
+
+function formattingStyles(cssText: string): string {
+  const scratch = document.createElement('span').style;
+  scratch.cssText = cssText;
+  const kept: string[] = [];
+  for (const property of Array.from(scratch)) {
+    if (!FORMATTING_STYLES.has(property)) continue;
+    const priority = scratch.getPropertyPriority(property);
+    kept.push(`${property}: ${scratch.getPropertyValue(property)}${priority ? ' !' + priority : ''}`);
+  }
+  return kept.join('; ');
 }
 
 /** Text to be placed into markup, with the markup characters escaped. */
@@ -43,8 +78,14 @@ export function sanitizeHtml(value: unknown): string {
   if (text === '') return '';
   const dp = domPurify();
   if (!dp) return textOnly(text);
-  // Links of news and legal texts open in a new view; `target` carries that.
-  return dp.sanitize(text, { ADD_ATTR: ['target'] });
+  // Links of news and legal texts open in a new view; `target` carries that. A style sheet
+  // would restyle (or hide) the whole app.
+  cleaningRichText = true;
+  try {
+    return dp.sanitize(text, { ADD_ATTR: ['target'], FORBID_TAGS: ['style'] });
+  } finally {
+    cleaningRichText = false;
+  }
 }
 
 /** What an inline SVG element renders: the root's attributes and its inner markup. */
