@@ -310,6 +310,20 @@ describe('init', () => {
     expect(forced.store.load('dashboard_config')!.allRows()).toHaveLength(3);
   });
 
+  it.each([
+    ['a cut file', '{"collections":[{"name":"local_config","data":[{"key":"sso-session","value":"TOKEN-4711-SECRET'],
+    ['a damaged value', '{"collections":[{"name":"local_config","data":[{"key":"location-3-adminMode","value":ADMIN-KOELN-2024}]}]}'],
+  ])('logs %s as the kind and position of the damage, never text of the file', async (_label, text) => {
+    const fs = new FakeFilesystem();
+    fs.files.set('DATA/velmora__userbased.json', text);
+    const { store } = setup({ fs });
+    await expect(store.init()).rejects.toThrow();
+    const logged = JSON.stringify([...logUtils.logs.values()].map((groups) => [...groups.values()]));
+    expect(logged).toContain('userBased load end');
+    expect(logged).toContain('SyntaxError');
+    for (const secret of ['TOKEN', 'ADMIN', 'KOELN', 'sso-session', 'adminMode']) expect(logged).not.toContain(secret);
+  });
+
   it('fails without seeding when a user database file is not a database', async () => {
     const fs = new FakeFilesystem();
     fs.files.set('DATA/velmora__userbased.json', '{broken');

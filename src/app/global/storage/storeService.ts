@@ -3,7 +3,7 @@ import { entities, entityKeyOfCollection, type DatabaseKey, type EntityDefinitio
 import { eventBus, type AppEventHandler } from '@/app/global/eventBus';
 import { logUtils, states, types } from '@/app/global/utils/logUtils';
 import { readAppResource } from '@/platform/resources/resources';
-import { DatabaseFileAdapter } from './databaseFileAdapter';
+import { DatabaseFileAdapter, DatabaseFileAdapterError } from './databaseFileAdapter';
 import { lazyService } from '@/app/global/lazyService';
 
 /** A field condition or a combination of queries, in the document store's query form. */
@@ -141,6 +141,18 @@ function highestIntegerId(rows: StoreRecord[]): number {
     if (Number.isFinite(n) && n > highest) highest = n;
   }
   return highest;
+}
+
+/**
+ * What the log keeps of a load: "ok", the file layer's error, or the kind and position of the
+ * damage. A parser's message quotes the file around the damage (a session token, an admin code).
+ */
+function loadOutcome(err: unknown): string {
+  if (err === null) return JSON.stringify('ok');
+  if (err instanceof DatabaseFileAdapterError) return JSON.stringify(String(err));
+  const kind = err instanceof Error ? err.name : typeof err;
+  const position = err instanceof Error ? /\bposition (\d+)/.exec(err.message)?.[1] : undefined;
+  return JSON.stringify(position === undefined ? kind : `${kind} at position ${position}`);
 }
 
 function persistentLog(key: string, value: unknown): void {
@@ -366,7 +378,7 @@ export function createStoreService() {
     const loadApp = async (): Promise<boolean> => {
       persistentLog(`${app.key} load start`, Date.now());
       const err = await loadDatabase(app);
-      persistentLog(`${app.key} load end`, JSON.stringify(err === null ? 'ok' : String(err)));
+      persistentLog(`${app.key} load end`, loadOutcome(err));
       emitInitedFor(app);
       return err === null || force;
     };
@@ -384,7 +396,7 @@ export function createStoreService() {
       const db = storage[key];
       persistentLog(`${key} load start`, Date.now());
       const err = await loadDatabase(db);
-      persistentLog(`${key} load end`, JSON.stringify(err === null ? 'ok' : String(err)));
+      persistentLog(`${key} load end`, loadOutcome(err));
       emitInitedFor(db);
       return err === null;
     });

@@ -18,6 +18,7 @@ import { useFiles } from '@/platform/files/files';
 import { useHttpTransport, type HttpAnswer, type HttpRequest } from '@/platform/http/http';
 import { useNetwork } from '@/platform/network/network';
 import { FakeNetwork } from '@/platform/network/network.fake';
+import { WITHHELD_DATABASE_TEXT } from './systemLogRedaction';
 import { EXPORT_TIMEOUT_MS, logUtils, REQUEST_FAILED_TEXT, states, types, type ExportReusableProviders, type SystemLog } from './logUtils';
 
 const ORDER_BASE = utils.decrypt(constants.VGS_ORDER_URL);
@@ -281,6 +282,26 @@ describe('getLogsAndDatabase', () => {
     for (const text of Object.values(databases)) {
       expect(JSON.parse(text)).toMatchObject({ name: 'DatabaseFileAdapterError', message: expect.stringContaining('no file system') });
     }
+  });
+
+  it('sends web-link options kept as JSON text without their secrets, and a file that is not the store\'s JSON as the placeholder', async () => {
+    const secrets = ['ess-text-secret', 'ESS-COMPANY-7', '0f0e0d0c0b0a09080706050403020100', 'a0a1a2a3a4a5a6a7a8a9aaabacadaeaf', 'ACT-CODE-9876'];
+    row('weblink', { id: 1, name: 'ESS', weblinkOptions: JSON.stringify({ type: 'ESS', clientSecret: secrets[0], companyCode: secrets[1] }) });
+    row('weblink', { id: 2, name: 'KOST', weblinkOptions: JSON.stringify({ type: 'KOST', encryption: { key: secrets[2], iv: secrets[3] } }) });
+    await store.persistDatabaseAsync('locationBased');
+    const app = JSON.stringify({ collections: [{ name: 'local_config', data: [{ key: 'location-7-adminMode', value: secrets[4] }] }] });
+    fs.files.set('DATA/velmora__storage.json', btoa(app));
+
+    const record = await exportWith(fakeProviders([]));
+
+    const exported = JSON.stringify(record);
+    for (const secret of [...secrets, btoa(app).slice(0, 40)]) expect(exported).not.toContain(secret);
+    expect(record.databases.app).toBe(WITHHELD_DATABASE_TEXT);
+    const weblinks = JSON.parse(record.databases.locationBased).collections.find((c: { name: string }) => c.name === 'weblink');
+    expect(weblinks.data.map((r: { weblinkOptions: string }) => JSON.parse(r.weblinkOptions))).toEqual([
+      { type: 'ESS', clientSecret: '', companyCode: '' },
+      { type: 'KOST', encryption: { key: '', iv: '' } },
+    ]);
   });
 
   it('blanks every credential in the attached files and leaves the rest of each database unchanged', async () => {

@@ -410,17 +410,10 @@ function errorReport(err: unknown): string {
 /** The database's file as text, through its own file adapter; a failure gives the error report. */
 function readDatabaseFile(store: ExportStore, key: (typeof EXPORTED_DATABASES)[number]): Promise<string> {
   const db = store.storage[key];
-  const read = new Promise<string>((resolve) => {
-    db.adapter._getFile(
-      db.filename,
-      (file: DataFile) => {
-        files()
-          .readText(file)
-          .then(resolve, (err: unknown) => resolve(errorReport(err)));
-      },
-      (err: unknown) => resolve(errorReport(err)),
-    );
+  const read = new Promise<string>((resolve, reject) => {
+    db.adapter._getFile(db.filename, (file: DataFile) => void files().readText(file).then(resolve, reject), reject);
   });
+  // Only the file's text is redacted; an error report holds none of it.
   return withTimeout(read, `reading ${db.filename}`).then(redactDatabaseText, (err: unknown) => errorReport(err));
 }
 

@@ -7,10 +7,13 @@ const database = (collections: { name: string; data: unknown[] }[]) => JSON.stri
 describe('redactDatabaseText', () => {
   it.each([
     ['an empty file', '', ''],
-    ['a truncated file without credentials', '{"filename":"storage.json","collections":[{"name":"news","data":[{"id":1', '{"filename":"storage.json","collections":[{"name":"news","data":[{"id":1'],
+    // Credentials cannot be found reliably in a text that is not the store's JSON: none goes out raw.
+    ['a truncated file without credentials', '{"filename":"storage.json","collections":[{"name":"news","data":[{"id":1', WITHHELD_DATABASE_TEXT],
     ['a truncated file with a session', '{"collections":[{"name":"local_config","data":[{"key":"sso-session","value":{"token":"t', WITHHELD_DATABASE_TEXT],
+    ['a truncated file cut inside a marker', '{"collections":[{"name":"local_config","data":[{"key":"location-3-adminMo', WITHHELD_DATABASE_TEXT],
+    ['a file in base64', btoa('{"collections":[{"name":"local_config","data":[{"key":"sso-session","value":"tok"}]}]}'), WITHHELD_DATABASE_TEXT],
     ['JSON that is not a database but names web-link options', '{"weblinkOptions":{"clientSecret":"s"}}', WITHHELD_DATABASE_TEXT],
-    ['an error report', '{"name":"DatabaseFileAdapterError","message":"Unable to get file"}', '{"name":"DatabaseFileAdapterError","message":"Unable to get file"}'],
+    ['JSON that is not a database', '{"name":"DatabaseFileAdapterError","message":"Unable to get file"}', WITHHELD_DATABASE_TEXT],
   ])('%s', (_label, text, expected) => {
     expect(redactDatabaseText(text)).toBe(expected);
   });
@@ -45,6 +48,29 @@ describe('redactDatabaseText', () => {
       },
       { name: 'app_config', data: [{ key: 'sso-session', value: 'not the session row' }] },
     ]);
+  });
+
+  it('blanks web-link options kept as JSON text, and options text it cannot read that names a secret', () => {
+    const ess = JSON.stringify({ type: 'ESS', clientType: 'app', clientSecret: 'cs-1', companyCode: 'cc-1' });
+    const kost = JSON.stringify({ type: 'KOST', prefix: 'K', encryption: { key: 'k-1', iv: 'iv-1' } });
+    const text = database([
+      {
+        name: 'weblink',
+        data: [
+          { id: 1, weblinkOptions: ess },
+          { id: 2, weblinkOptions: kost },
+          { id: 3, link: JSON.stringify({ weblinkOptions: { clientSecret: 'cs-2' } }) },
+          { id: 4, weblinkOptions: '{"clientSecret":"cs-3",' },
+          { id: 5, weblinkOptions: 'plain', note: '{not json' },
+        ],
+      },
+    ]);
+    const rows = JSON.parse(redactDatabaseText(text)).collections[0].data;
+    expect(JSON.parse(rows[0].weblinkOptions)).toEqual({ type: 'ESS', clientType: 'app', clientSecret: '', companyCode: '' });
+    expect(JSON.parse(rows[1].weblinkOptions)).toEqual({ type: 'KOST', prefix: 'K', encryption: { key: '', iv: '' } });
+    expect(JSON.parse(rows[2].link)).toEqual({ weblinkOptions: { clientSecret: '' } });
+    expect(rows[3].weblinkOptions).toBe('');
+    expect(rows[4]).toEqual({ id: 5, weblinkOptions: 'plain', note: '{not json' });
   });
 
   it('blanks web-link options wherever a record embeds them', () => {

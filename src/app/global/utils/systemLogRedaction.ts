@@ -11,8 +11,8 @@ const SSO_SESSION_KEY = 'sso-session';
 const ADMIN_MODE_SUFFIX = '-adminMode';
 const WEBLINK_SECRET_FIELDS = ['clientSecret', 'companyCode'] as const;
 const CIPHER_FIELDS = ['key', 'iv'] as const;
-/** Texts whose presence in an unreadable file means it may hold one of the credentials. */
-const SECRET_MARKERS = [SSO_SESSION_KEY, ADMIN_MODE_SUFFIX, 'weblinkOptions', 'clientSecret', 'companyCode'];
+/** Texts whose presence in unreadable options means they may hold one of the credentials. */
+const SECRET_MARKERS = ['clientSecret', 'companyCode', '"key"', '"iv"'];
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -47,18 +47,35 @@ function blankWeblinkOptions(options: Record<string, unknown>): boolean {
   return changed;
 }
 
+/** A text that holds a JSON record or list, parsed; undefined for any other value. */
+function parsedJsonText(value: unknown): object | undefined {
+  if (typeof value !== 'string' || !/^\s*[[{]/.test(value)) return undefined;
+  try {
+    const parsed: unknown = JSON.parse(value);
+    return typeof parsed === 'object' && parsed !== null ? parsed : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** Every `weblinkOptions` record inside a value, however deep (tiles and menus embed links). */
 function blankNestedWeblinkOptions(value: unknown, depth = 0): boolean {
   if (depth > 32 || value === null || typeof value !== 'object') return false;
   let changed = false;
-  if (Array.isArray(value)) {
-    for (const item of value) changed = blankNestedWeblinkOptions(item, depth + 1) || changed;
-    return changed;
-  }
-  const record = value as Record<string, unknown>;
-  for (const [field, inner] of Object.entries(record)) {
-    if (field === 'weblinkOptions' && isRecord(inner)) changed = blankWeblinkOptions(inner) || changed;
-    else changed = blankNestedWeblinkOptions(inner, depth + 1) || changed;
+  const fields: [string | number, unknown][] = Array.isArray(value) ? value.map((item, i) => [i, item]) : Object.entries(value);
+  const holder = value as Record<string | number, unknown>;
+  for (const [field, inner] of fields) {
+    // The mapping keeps what the back end sends, so options (or a record holding them) may be JSON text.
+    const parsed = parsedJsonText(inner);
+    const content = parsed ?? inner;
+    const blanked = field === 'weblinkOptions' && isRecord(content) ? blankWeblinkOptions(content) : blankNestedWeblinkOptions(content, depth + 1);
+    if (blanked && parsed !== undefined) holder[field] = JSON.stringify(parsed);
+    else if (!blanked && field === 'weblinkOptions' && typeof inner === 'string' && SECRET_MARKERS.some((m) => inner.includes(m))) {
+      // Unreadable options text that names a secret goes blank as a whole.
+      holder[field] = BLANK;
+      changed = true;
+    }
+    changed = blanked || changed;
   }
   return changed;
 }
@@ -71,7 +88,8 @@ function collectionsOf(content: unknown): Record<string, unknown>[] | null {
 
 /**
  * The database file's text with its credentials blanked and everything else as it was. A text
- * that is not a database file is kept only when it cannot hold any of them.
+ * that is not a database file (cut, encoded, foreign) goes out as a placeholder: its credentials
+ * cannot be found in it reliably.
  */
 export function redactDatabaseText(text: string): string {
   let content: unknown;
@@ -81,9 +99,7 @@ export function redactDatabaseText(text: string): string {
     content = undefined;
   }
   const collections = collectionsOf(content);
-  if (!collections) {
-    return SECRET_MARKERS.some((marker) => text.includes(marker)) ? WITHHELD_DATABASE_TEXT : text;
-  }
+  if (!collections) return text === '' ? text : WITHHELD_DATABASE_TEXT;
   let changed = false;
   for (const collection of collections) {
     const rows = collection['data'];
