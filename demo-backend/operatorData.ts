@@ -167,6 +167,8 @@ interface OutletPlan {
   lng: number;
   contact: { person: string; phone: string; email: string; role: string };
   ordering: boolean;
+  /** A shop for instant orders by scanning barcodes (Rovo2Ru). */
+  rovo2ru?: boolean;
 }
 
 interface LocationPlan {
@@ -199,7 +201,7 @@ const SITES: LocationPlan[] = [
     outlets: [
       { id: 21, name: 'Werkskantine Halle 3', kind: 'restaurant', color: 'A61C3C', street: 'Chempark Allee 3', postalCode: '51373', city: 'Leverkusen', additionalInfo: 'Halle 3, Tor 2', lat: 51.0304, lng: 6.9842, contact: { person: 'Jörg Bender', phone: '+49 214 5550 2100', email: 'halle3@rheinland-gastro.example', role: 'Küchenleitung' }, ordering: true },
       { id: 22, name: 'Bistro Schichtwechsel', kind: 'restaurant', color: '2E7D32', street: 'Chempark Allee 9', postalCode: '51373', city: 'Leverkusen', additionalInfo: null, lat: 51.0321, lng: 6.9871, contact: { person: 'Anja Keller', phone: '+49 214 5550 2200', email: 'schichtwechsel@rheinland-gastro.example', role: 'Schichtleitung' }, ordering: true },
-      { id: 23, name: 'Kaffeebar Verwaltung', kind: 'cafe', color: '5D4037', street: 'Kaiser-Wilhelm-Allee 1', postalCode: '51373', city: 'Leverkusen', additionalInfo: 'Verwaltungsgebäude, Foyer', lat: 51.0278, lng: 6.9802, contact: { person: 'Lena Hoffmann', phone: '+49 214 5550 2300', email: 'kaffeebar-lev@rheinland-gastro.example', role: 'Cafébetrieb' }, ordering: false },
+      { id: 23, name: 'Kaffeebar Verwaltung', kind: 'cafe', color: '5D4037', street: 'Kaiser-Wilhelm-Allee 1', postalCode: '51373', city: 'Leverkusen', additionalInfo: 'Verwaltungsgebäude, Foyer', lat: 51.0278, lng: 6.9802, contact: { person: 'Lena Hoffmann', phone: '+49 214 5550 2300', email: 'kaffeebar-lev@rheinland-gastro.example', role: 'Cafébetrieb' }, ordering: true, rovo2ru: true },
     ],
   },
   {
@@ -213,6 +215,13 @@ const SITES: LocationPlan[] = [
     ],
   },
 ];
+
+/** Barcodes of the packaged articles in the Rovo2Ru shop, by dish name; cheesecake and cappuccino share one, the pretzel has none. */
+export const ROVO2RU_EAN: Readonly<Record<string, string>> = Object.freeze({
+  'Apfelstrudel mit Sahne': '4006381333931',
+  Käsekuchen: '40123455',
+  Cappuccino: '40123455',
+});
 
 export const MODULE_NAMES: Record<number, { name: string; label: Lang | null }> = {
   42: { name: 'News', label: L('Neuigkeiten', 'News') },
@@ -552,7 +561,7 @@ function outletRecord(site: LocationPlan, o: OutletPlan, index: number, todayN: 
     availablePickupTimes: o.ordering ? pickupSlots(o.id, orderDays, o.kind) : [],
     availableDishCategoryIds: o.kind === 'cafe' ? [6] : [1, 2, 3, 4, 5],
     availableHolidays: holidaysOf(site, o, todayN),
-    availableOrderInfos: o.ordering ? [{ orderConfigurationID: o.id * 10 + 1, preOrderAllowed: true, instantOrderAllowed: o.kind === 'cafe' }] : [],
+    availableOrderInfos: o.ordering ? [{ orderConfigurationID: o.id * 10 + 1, preOrderAllowed: o.rovo2ru !== true, instantOrderAllowed: o.kind === 'cafe' }] : [],
     addressInfo: { id: 100 + o.id, street: o.street, additionalInfo: o.additionalInfo, city: o.city, postalCode: o.postalCode, countryName: 'Deutschland', countryCode: 'DE' },
     contactInfo: [{ id: 200 + o.id, contactPerson: o.contact.person, phone: o.contact.phone, fax: null, email: o.contact.email, role: o.contact.role }],
     timestampLog: '2024-05-06T06:00:00',
@@ -683,14 +692,14 @@ function menuPlan(site: LocationPlan, outlet: OutletPlan, mondayN: number, ctx: 
       orderInfo: {
         orderAllowed: orderable,
         instantOrderAllowed: orderable && daily,
-        preOrderAllowed: orderable,
+        preOrderAllowed: orderable && outlet.rovo2ru !== true,
         shippingAllowed: delivers,
-        rovo2ru: false,
+        rovo2ru: outlet.rovo2ru === true,
         reusableProvider: false,
         reusableProviderId: null,
         deliveryAssortment: false,
         postalCodeVerification: delivers,
-        allowedOrderProcesses: orderable ? (daily ? ['PREORDER', 'INSTANT_ORDER'] : delivers ? ['PREORDER', 'SHIPPING'] : ['PREORDER']) : [],
+        allowedOrderProcesses: orderable ? (outlet.rovo2ru === true ? ['INSTANT_ORDER'] : daily ? ['PREORDER', 'INSTANT_ORDER'] : delivers ? ['PREORDER', 'SHIPPING'] : ['PREORDER']) : [],
       },
       pickupTimeInfo: orderable ? pickupSlots(outlet.id, pickupDays, outlet.kind) : [],
       // Next week's Wednesday the cafés are closed: their daily menu shows the closing text instead of meals.

@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { formatAmount, sumCents } from '@/app/global/utils/moneyUtils';
 import type { DemoConfig } from './demoConfig';
 import type { DemoState } from './demoState';
-import { dayNumber, type OperatorData, type OrderOptionData, type ServerRecord } from './operatorData';
+import { dayNumber, ROVO2RU_EAN, type OperatorData, type OrderOptionData, type ServerRecord } from './operatorData';
 import { outletOrderSetup, SHIPPING_ADDRESS_FIELDS } from './orderSetup';
 import { amount, createOrderStore, localStamp, localTime, slotSums, STATE_TEXTS, type Cart, type CartLine, type DemoOrder, type OrderStore } from './orderStore';
 import { receiptPdf } from './receiptPdf';
@@ -259,7 +259,7 @@ export async function orderRoutes(app: FastifyInstance, options: OrderOptions): 
             images: zusatz?.['gerichtImage'] ? [zusatz['gerichtImage']] : [],
             currency: 'EUR',
             orderableEndTime: deadline === null ? null : localStamp(deadline),
-            gtinCode: zusatz?.['plu'] ? `400${String(zusatz['plu']).padStart(10, '0')}` : null,
+            gtinCode: info['rovo2ru'] === true ? (ROVO2RU_EAN[String(meal['gerichtname'])] ?? null) : null,
           };
         }),
       });

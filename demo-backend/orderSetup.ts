@@ -46,6 +46,8 @@ export const OUTLET_ORDER_SETUP: Readonly<Record<number, OutletOrderSetup>> = {
     delivery: { flatrate: 3.5, threshold: 25, postalCodes: ['51373', '51371', '51375', '51377', '51379'] },
     checkinCode: 'CHECKIN-22-SCHICHTWECHSEL',
   },
+  // The Rovo2Ru shop: packaged articles to take away.
+  23: { pickupType: 'QR_CODE', pickupNameNecessary: false, minimumOrderValue: null, placeOfConsumptionValues: ['TAKE_AWAY'], table: noTable, delivery: null, checkinCode: '' },
   31: { pickupType: 'QR_CODE', pickupNameNecessary: false, minimumOrderValue: null, placeOfConsumptionValues: PLACES, table: noTable, delivery: null, checkinCode: 'CHECKIN-31-MELATEN' },
 };
 

@@ -54,6 +54,8 @@ export interface RootValues {
   currentItem: string;
   /** Id of the Rovo2Ru category open on the order article list; null otherwise. */
   rovo2RuCategory: number | null;
+  /** The Rovo2Ru search text of the article list; absent when none was typed. */
+  rovo2RuSearchWord?: string;
   /** The order parts chosen for cancellation, in the order they were chosen; false when none were; cleared when the order screens are left. */
   stornoItems: Record<string, unknown>[] | false;
 }

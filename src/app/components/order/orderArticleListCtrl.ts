@@ -23,12 +23,28 @@ import { orderScreenDeps, type OrderScreenDeps } from './orderScreenDeps';
 import { dayTextOf, pickupDaysOf } from './orderSlots';
 import type { OrderableMenu } from './orderableMenus';
 import type { CartMeal } from './shoppingCart';
+import { mealNameOf } from './orderArticleDisplay';
+import { escapeHtml } from '@/app/global/filters/htmlSanitizer';
+import { utils } from '@/app/global/utils/utils';
+import { scanner } from '@/platform/scanner/scanner';
+import { device } from '@/platform/device/device';
+import {
+  articlesForGtinCode,
+  rovo2RuViewOptions,
+  Rovo2RuFinishDialogCtrl,
+  Rovo2RuMultipleDialogCtrl,
+  type Rovo2RuViewOptions,
+} from './orderRovo2Ru';
 
 const choiceDialogPage = () => import('./orderChoiceDialog.vue');
 const wheelDialogPage = () => import('./orderWheelDialog.vue');
 const postalCodeDialogPage = () => import('./orderPostalCodeDialog.vue');
 
 const HINT_READ_KEY = 'instant_order_hint_readed';
+const ROVO2RU_HINT_KEY = 'rovo2ru_hint_readed';
+const rovo2RuFinishPage = () => import('./orderRovo2RuFinishDialog.vue');
+const rovo2RuMultiplePage = () => import('./orderRovo2RuMultipleDialog.vue');
+const EAN_FORMATS = new Set(['ean_13', 'ean_8']);
 
 const ORDER_PROCESS_BY_TYPE: Record<number, string> = { 1: 'INSTANT_ORDER', 2: 'PREORDER', 4: 'SHIPPING' };
 const TYPE_BY_ORDER_PROCESS: Record<string, number> = { INSTANT_ORDER: 1, PREORDER: 2, SHIPPING: 4 };
@@ -75,6 +91,8 @@ export class OrderArticleListCtrl extends AbstractOrderCtrl {
   menuListShowCategoryImages = false;
   menuListShowMenuImage = false;
   menuImage: ImageReference | false = false;
+  rovo2RuViewOptions: Rovo2RuViewOptions = { type: 'category', searchWord: rootValues.rovo2RuSearchWord ?? '', categoryId: null, visibleCategories: [], currentCategory: false };
+  scanInProgress = false;
 
   constructor(deps: OrderScreenDeps = orderScreenDeps()) {
     super(deps);
@@ -87,6 +105,7 @@ export class OrderArticleListCtrl extends AbstractOrderCtrl {
   enter(): void {
     registerArticleListRouteHooks();
     this.callbackList.push(eventBus.on('menufilter-toggled', () => void this.showArticleList()));
+    this.callbackList.push(eventBus.on('preventRovo2RuBack', () => this.goToRovo2RuCategories()));
     this.isAllowed(
       () => void this.itemsChanged(),
       () => void this.goToDashboard(),
@@ -616,7 +635,136 @@ export class OrderArticleListCtrl extends AbstractOrderCtrl {
   }
 
   /** The place where the Rovo2Ru layout takes over the list. */
-  protected applyRovo2RuMode(): void {}
+  protected applyRovo2RuMode(): void {
+    void this.setRovo2Ru();
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // Rovo2Ru: scanning packaged articles in a shop-like outlet.
+
+  /** The cart is a Rovo2Ru cart: the page shows the Rovo2Ru layout. */
+  get isRovo2Ru(): boolean {
+    const cart = this.shoppingCart;
+    return !!cart && cart['isRovo2Ru'] === true;
+  }
+
+  /** Switches the mode on for an instant order of a Rovo2Ru menu. */
+  async setRovo2Ru(): Promise<void> {
+    if (this.pickUpTimeType === this.orderTypes.instantOrder && this.currentOrderMenu?.dietplanMeta?.rovo2ru === true) {
+      rootValues.currentItem = translate('gui_label_modul_order_rovo2ru');
+      const cart = this.readCart();
+      if (cart && cart['isRovo2Ru'] !== true) {
+        await this.models.setShoppingCartAttributes({ isRovo2Ru: true }).catch(() => undefined);
+        this.readCart();
+        await this.checkRovo2RuNotification();
+      }
+    }
+    this.setRovo2RuViewOptions();
+  }
+
+  setRovo2RuViewOptions(): void {
+    this.rovo2RuViewOptions = rovo2RuViewOptions(this.currentItems, this.rovo2RuViewOptions.searchWord, rootValues.rovo2RuCategory);
+  }
+
+  goToRovo2RuCategory(categoryId: unknown): void {
+    const id = Number(categoryId);
+    rootValues.rovo2RuCategory = Number.isFinite(id) ? id : null;
+    this.setRovo2RuViewOptions();
+  }
+
+  goToRovo2RuCategories(): void {
+    rootValues.rovo2RuCategory = null;
+    this.setRovo2RuViewOptions();
+  }
+
+  /** Takes over the search text. */
+  searchBoxChanged(searchWord: string): void {
+    this.rovo2RuViewOptions.searchWord = searchWord;
+    rootValues.rovo2RuSearchWord = searchWord;
+    this.setRovo2RuViewOptions();
+  }
+
+  getArticlesForGtinCode(code: string): StoreRecord[] {
+    return articlesForGtinCode(this.currentItems, code);
+  }
+
+  /** One scan: the EAN text; rejects for a cancelled scan, another format or a failed scanner. */
+  async scanArticleEan(): Promise<string> {
+    const layer = await scanner();
+    const result = await layer.scan({
+      prompt: '',
+      webTexts: { title: translate('gui_label_modul_order_rovo2ru'), inputLabel: translate('gui_label_modul_order_rovo2ru_ean'), ok: translate('gui_label_ok'), cancel: translate('gui_label_cancel') },
+    });
+    if (result.cancelled || !EAN_FORMATS.has(result.format.toLowerCase())) {
+      void utils.setPreventBackButton();
+      throw new Error(result.cancelled ? 'scan cancelled' : `not an EAN code: ${result.format}`);
+    }
+    return result.text;
+  }
+
+  /** The scan button: scans, then adds the one article of the code or offers the choice. */
+  async scanArticleEanCode(): Promise<void> {
+    if (this.scanInProgress) return;
+    this.scanInProgress = true;
+    let code: string;
+    try {
+      code = await this.scanArticleEan();
+    } catch (failure) {
+      const text = failure instanceof Error ? failure.message : String(failure);
+      if (device().platform() === 'ios' && text.includes('Access to the camera has been prohibited')) {
+        void messageUtils.notificationAlert('gui_label_qr_error_permission', null, 'gui_label_qr_error_headline', 'gui_label_accessRestriction_qr_technicalError_btn');
+      }
+      return;
+    } finally {
+      this.scanInProgress = false;
+    }
+    const articles = this.getArticlesForGtinCode(code);
+    const [only] = articles;
+    if (articles.length === 0) {
+      if (await this.askRovo2Ru('gui_label_error', translate('gui_label_modul_order_rovo2ru_no_article_found'))) await this.scanArticleEanCode();
+      return;
+    }
+    if (articles.length === 1 && only) {
+      await this.addScannedArticleToShoppingcart(only);
+      return;
+    }
+    const outcome = await this.open('orderArticleListRovo2RuMultipleDialog', rovo2RuMultiplePage, new Rovo2RuMultipleDialogCtrl(articles));
+    if (outcome.closed) await this.addScannedArticleToShoppingcart(outcome.value);
+  }
+
+  /** Adds one scanned article and offers the next scan. */
+  async addScannedArticleToShoppingcart(article: StoreRecord): Promise<void> {
+    try {
+      await this.addArticleToShoppingCart(article as CartMeal, undefined, true);
+    } catch {
+      return;
+    }
+    this.readCart();
+    // The translation's own markup stays; the article's name is text.
+    const html = translate('gui_label_modul_order_rovo2ru_article_added', { articleName: escapeHtml(mealNameOf(article)) });
+    if (await this.askRovo2Ru('gui_label_hint', html)) await this.scanArticleEanCode();
+  }
+
+  private async askRovo2Ru(heading: string, html: string): Promise<boolean> {
+    const outcome = await this.open('orderArticleListRovo2RuFinishDialog', rovo2RuFinishPage, new Rovo2RuFinishDialogCtrl(heading, html));
+    return outcome.closed && outcome.value;
+  }
+
+  /** The one-time hint of the mode, until the guest ticks its box. */
+  async checkRovo2RuNotification(): Promise<void> {
+    if (findKeyRow('local_config', ROVO2RU_HINT_KEY)) return;
+    const ctrl = new ChoiceDialogCtrl<'ok'>({
+      heading: 'gui_label_hint',
+      text: 'gui_label_modul_order_rovo2ru_description',
+      checkbox: 'gui_label_modul_order_instant_order_on_site_persists',
+      buttons: [{ label: 'gui_label_ok', value: 'ok', primary: true }],
+    });
+    await this.open('orderArticleListRovo2RuHintDialog', choiceDialogPage, ctrl);
+    if (ctrl.checked) {
+      writeKeyValue('local_config', ROVO2RU_HINT_KEY, true);
+      storeService.persist(false, 'app');
+    }
+  }
 
   /** The place-of-consumption step; false when the guest left. */
   async setPlaceOfConsumption(orderMenu: OrderableMenu): Promise<boolean> {
