@@ -14,6 +14,7 @@ import { addSampleOrders } from './sampleOrders';
 import { ADMIN_PERMISSIONS } from './operatorData';
 import { registerTrackingRoutes, type TrackingStore } from './trackingRoutes';
 import { registerPlacesRoutes } from './placesRoutes';
+import { registerWebPagesRoutes } from './webPagesRoutes';
 import { corsHook, errorBody } from './requestChecks';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -208,6 +209,7 @@ export async function createServer(options: ServerOptions = {}): Promise<DemoSer
   const imageBaseUrl = `http://localhost:${port}${config.prefixes.management}images/`;
   const demo = createDemoState({
     imageBaseUrl,
+    pageBaseUrl: `http://localhost:${port}/pages/`,
     ...(options.today !== undefined ? { today: options.today } : {}),
     ...(options.bigMenuLocation !== undefined ? { bigMenuLocation: options.bigMenuLocation } : {}),
     ...(options.mealsCount !== undefined ? { mealsCount: options.mealsCount } : {}),
@@ -231,6 +233,7 @@ export async function createServer(options: ServerOptions = {}): Promise<DemoSer
     },
   });
   registerPlacesRoutes(app);
+  registerWebPagesRoutes(app);
   await (await import('./essRoutes')).essRoutes(app);
   if (options.testHooks) {
     testHookRoutes(app, demo, tracking, orders);

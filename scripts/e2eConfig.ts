@@ -5,8 +5,8 @@ import { join } from 'node:path';
 import { decipher, encipher } from '../src/app/global/utils/opensslCipher';
 
 const URL_FIELDS = ['VGS_URL', 'VGS_ORDER_URL', 'VGS_IMPORT_URL', 'VGS_SSO_URL'];
-// Build settings naming the demo back end in plain text (the offline Places service).
-const PLAIN_URL_FIELDS = ['GOOGLE_PLACES_URL'];
+// Build settings naming the demo back end in plain text (the offline Places service and map pages).
+const PLAIN_URL_FIELDS = ['GOOGLE_PLACES_URL', 'GOOGLE_MAPS_URL'];
 
 /** The address with the port replaced when it names this machine; any other address stays. */
 function onPort(address: string, port: number): string {
