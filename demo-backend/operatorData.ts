@@ -25,6 +25,8 @@ export interface OperatorDataOptions {
   today: string | Date;
   /** Absolute address under which the pictures are served ("http://localhost:8100/vgs/images/"). */
   imageBaseUrl?: string;
+  /** Absolute address of the operator's own web pages ("http://localhost:8100/pages/"). */
+  pageBaseUrl?: string;
   /** A location whose menus are replaced by `mealsCount` generated meals (benchmarks). */
   bigMenuLocation?: number;
   mealsCount?: number;
@@ -432,6 +434,7 @@ export function createOperatorData(options: OperatorDataOptions): OperatorData {
       trackingPackageSize: 20,
       permaLink: 'https://demo.example/app',
       googlePlaystoreLink: 'https://play.example/store/apps/details?id=com.corvelli.canteen',
+      impressumBrunvikappsRichtext: L('<p>Demo-App-Hersteller GmbH<br />Beispielweg 7<br />10115 Berlin</p>', '<p>Demo app maker GmbH<br />Beispielweg 7<br />10115 Berlin, Germany</p>'),
     },
     settingsGlobal: [
       setting(9001, 'SYNC_FORCE_ENTITIES', 'GLOBAL', [[null, '["outlet","vote"]']]),
@@ -449,7 +452,14 @@ export function createOperatorData(options: OperatorDataOptions): OperatorData {
       dashboardImage: img(`standort-${site.id}-dashboard`),
       mapImage: site.id === 1 ? img('standort-1-lageplan') : null,
       reihenfolge: index + 1,
-      legalInfo: `${OPERATOR}, Hohenzollernring 48, 50672 Köln`,
+      // Location 2 has its own legal information: the imprint as the operator's page, no terms text.
+      legalInfo:
+        site.id === 2
+          ? {
+              impressumLink: `${options.pageBaseUrl ?? 'http://localhost:8100/pages/'}impressum`,
+              datenschutzRichtext: L('<p>Am Werk Leverkusen gilt die <a href="https://rheinland-gastro.example/datenschutz">Datenschutzerklärung</a> des Werks.</p>', '<p>At the Leverkusen works the works’ <a href="https://rheinland-gastro.example/datenschutz">privacy policy</a> applies.</p>'),
+            }
+          : null,
       isPublic: site.isPublic,
       timestampLog: '2024-04-11T07:45:00',
     })),

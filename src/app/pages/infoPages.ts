@@ -8,4 +8,6 @@ export const infoPages: Record<string, PageLoader> = {
   'components/feedback/feedback': () => import('../components/feedback/feedback.vue'),
   'components/vote/vote': () => import('../components/vote/vote.vue'),
   'components/vote/voteDetail': () => import('../components/vote/voteDetail.vue'),
+  'components/legal/legal': () => import('../components/legal/legal.vue'),
+  'components/legal/web': () => import('../components/legal/web.vue'),
 };
