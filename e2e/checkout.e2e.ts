@@ -45,6 +45,7 @@ test('a cart whose payment failed opens at the checkout; receipt address, cost c
   await page.getByTestId('receipt-email-input').locator('input').fill('gast@example.org');
   await page.getByTestId('receipt-email-persist').click();
   await page.getByTestId('order-payment').getByRole('radio', { name: 'Kostenstelle' }).click();
+  await expect(page.getByTestId('order-payment').getByRole('radio', { name: 'Kostenstelle' })).toBeChecked();
   await page.getByTestId('checkout-submit').click();
 
   const dialog = page.locator('ion-modal.kstProviderDialog');

@@ -26,14 +26,34 @@ async function confirmWheel(page: Page, dialog: string): Promise<void> {
   await expect(modal).toBeHidden();
 }
 
-/** From the overview: menu list, the restaurant's lunch menu ahead for today's first slot, a soup and a main, the cart, the checkout. */
-async function orderLunch(page: Page): Promise<void> {
+/** A set-up store at location 1 with the order tile and a known device mark: the dashboard's order tile opens the overview. */
+async function openOverview(page: Page): Promise<void> {
+  await startSetUp(page, {
+    rows: {
+      local_config: [
+        { key: 'location-1-widgets', value: [66] },
+        { key: 'browser-device-id', value: DEVICE },
+      ],
+    },
+  });
+  await expect(html(page)).toHaveAttribute('data-state', 'dashboard', { timeout: 30_000 });
+  await expect(page.getByTestId('tap-blocker')).toBeHidden();
+  await page.locator('section.dashboard-tile[data-module="66"] .dashboard-tile-slide').first().click();
+  await expect(html(page)).toHaveAttribute('data-state', 'order');
+}
+
+/** From the overview to the menu list; the profile is asked for whenever it starts without a cart. */
+async function openMenuList(page: Page): Promise<void> {
   await page.getByTestId('order-tile-menulist').click();
   await expect(html(page)).toHaveAttribute('data-state', 'orderMenuList');
-  // The profile is asked for whenever the menu list starts without a cart.
   const profiles = page.locator('ion-modal.orderOptionDialog');
   await profiles.getByTestId('order-profile').first().click();
   await expect(profiles).toBeHidden();
+}
+
+/** From the overview: menu list, the restaurant's lunch menu ahead for today's first slot, a soup and a main, the cart, the checkout. */
+async function orderLunch(page: Page): Promise<void> {
+  await openMenuList(page);
   await page.getByTestId('order-menu-list').locator('ion-item', { hasText: 'Mittagstisch' }).first().click();
   await expect(html(page)).toHaveAttribute('data-state', 'articleList');
   await choose(page, 'orderArticleListPickupTypeDialog', 'Vorbestellen');
@@ -61,18 +81,7 @@ test.beforeEach(async ({ page, request }) => {
 });
 
 test('overview → menu list → article → cart → checkout → cost centre → success → the new slide; a second order keeps the address and pays internally', async ({ page, guard }) => {
-  await startSetUp(page, {
-    rows: {
-      local_config: [
-        { key: 'location-1-widgets', value: [66] },
-        { key: 'browser-device-id', value: DEVICE },
-      ],
-    },
-  });
-  await expect(html(page)).toHaveAttribute('data-state', 'dashboard', { timeout: 30_000 });
-  await expect(page.getByTestId('tap-blocker')).toBeHidden();
-  await page.locator('section.dashboard-tile[data-module="66"] .dashboard-tile-slide').first().click();
-  await expect(html(page)).toHaveAttribute('data-state', 'order');
+  await openOverview(page);
   await expect(page.getByTestId('order-slide-empty')).toBeVisible();
 
   await orderLunch(page);
@@ -108,4 +117,37 @@ test('overview → menu list → article → cart → checkout → cost centre �
   // Both orders are slides of the pickup carousel.
   await expect(page.getByRole('region', { name: 'Ihre Abholungen' }).getByRole('button', { name: '2 von 2' })).toBeVisible();
   await guard.checkAccessibility();
+});
+
+test('the café now, at a table: the checkout shows the table, payroll pays, the pickup-code text and the code on the new slide', async ({ page, guard }) => {
+  await openOverview(page);
+  await openMenuList(page);
+  await page.getByTestId('order-menu-list').locator('ion-item', { hasText: 'Café' }).first().click();
+  await expect(html(page)).toHaveAttribute('data-state', 'articleList');
+  await choose(page, 'orderArticleListPickupTypeDialog', 'Jetzt bestellen');
+  await page.locator('ion-modal.orderArticleListInstantOrderHintDialog').getByTestId('choice-button-gui_label_yes').click();
+  await choose(page, 'orderArticleListPlaceOfConsumptionDialog', 'Vor Ort essen');
+  await choose(page, 'diningTableDialog', 'Tisch 2');
+  const first = page.locator('ion-item.orderMeal').first();
+  await first.getByTestId('add-button').click();
+  await expect(first.getByTestId('meal-badge')).toHaveText('1');
+  await first.getByTestId('add-button').click();
+  await page.getByTestId('cart-box').click();
+  await expect(html(page)).toHaveAttribute('data-state', 'orderShoppingCart');
+  await page.getByTestId('checkout-button').click();
+  await expect(html(page)).toHaveAttribute('data-state', 'orderCheckout');
+  await expect(page.getByTestId('dining-table')).toContainText('Tisch 2');
+
+  await page.getByTestId('receipt-email-input').locator('input').fill('gast@example.org');
+  const payroll = page.getByTestId('order-payment').getByRole('radio', { name: 'Entgeltabrechnung' });
+  await payroll.click();
+  await expect(payroll).toBeChecked();
+  await page.mouse.move(5, 840);
+  await page.screenshot({ path: shot('cafe-checkout-de'), fullPage: true });
+  await guard.checkAccessibility();
+  await page.getByTestId('checkout-submit').click();
+  await answerAlert(page, 'Ihren Abholcode finden Sie in der Bestellübersicht');
+  await expect(html(page)).toHaveAttribute('data-state', 'order');
+  await expect(page.getByTestId('order-slide-pickupcode')).toHaveText(/^\d{4}$/);
+  await page.screenshot({ path: shot('cafe-overview-de') });
 });
