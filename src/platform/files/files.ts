@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
 import { createCapacitorFiles } from './files.capacitor';
 import { withBrowserDocuments } from './files.web';
+import { withIndexedDbDataFiles } from './files.indexedDb';
 import type { Files, FilesystemApi } from './files.types';
 
 export type { DataFile, DocumentDirectory, DocumentFile, Files, FilesystemApi } from './files.types';
@@ -12,7 +13,7 @@ function createDefault(): Files {
   // iOS's DATA is the user-visible Documents folder; databases belong in the private library.
   const directory = platform === 'ios' ? 'LIBRARY_NO_CLOUD' : 'DATA';
   const layer = createCapacitorFiles(Filesystem as unknown as FilesystemApi, { directory, atomicByRename: platform !== 'web' });
-  return platform === 'web' ? withBrowserDocuments(layer) : layer;
+  return platform === 'web' ? withBrowserDocuments(withIndexedDbDataFiles(layer, { directory })) : layer;
 }
 
 let current: Files | undefined;
