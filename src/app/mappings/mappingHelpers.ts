@@ -56,8 +56,34 @@ export function copyAsSent(target: ServerRecord, to: string, source: ServerRecor
 export function dateOf(value: unknown): Date {
   if (value instanceof Date) return new Date(value.getTime());
   if (typeof value === 'number') return new Date(value);
-  if (typeof value === 'string') return parseISO(value);
+  if (typeof value === 'string') return simpleIsoDate(value) ?? parseISO(value);
   return new Date(Number.NaN);
+}
+
+// The forms the back end sends: "yyyy-MM-dd", optionally "THH:mm[:ss[.SSS]]" and "Z" or "±HH:mm".
+const SIMPLE_ISO = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3}))?)?(Z|[+-]\d{2}:\d{2})?)?$/;
+
+/**
+ * The same instant as parseISO for those forms, several times faster (a menu answer carries
+ * thousands); undefined for any other text or an out-of-range field, which parseISO then judges.
+ */
+function simpleIsoDate(text: string): Date | undefined {
+  const match = SIMPLE_ISO.exec(text);
+  if (!match) return undefined;
+  const [year, month, day, hour, minute, second] = [1, 2, 3, 4, 5, 6].map((i) => Number(match[i] ?? 0)) as [number, number, number, number, number, number];
+  const ms = match[7] ? Number(match[7].padEnd(3, '0')) : 0;
+  // Years before 100 take Date's two-digit-year rule; such texts go to parseISO.
+  if (year < 100 || month < 1 || month > 12 || day < 1 || day > new Date(Date.UTC(year, month, 0)).getUTCDate()) return undefined;
+  if (hour > 23 || minute > 59 || second > 59) return undefined;
+  const zone = match[8];
+  if (zone === undefined) return new Date(year, month - 1, day, hour, minute, second, ms);
+  let offsetMinutes = 0;
+  if (zone !== 'Z') {
+    const [hours, minutes] = zone.slice(1).split(':').map(Number) as [number, number];
+    if (hours > 23 || minutes > 59) return undefined;
+    offsetMinutes = (zone.startsWith('-') ? -1 : 1) * (hours * 60 + minutes);
+  }
+  return new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms) - offsetMinutes * 60_000);
 }
 
 /** Like `dateOf`, but absent or null gives 1970-01-01T00:00:00Z. */
