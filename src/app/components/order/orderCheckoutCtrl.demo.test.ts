@@ -193,6 +193,31 @@ describe('checkout against the demo back end', () => {
   });
 });
 
+describe('without a cart to check out', () => {
+  it('goes to the overview and sends nothing', async () => {
+    const { ctrl, went } = screen();
+    await ctrl.enter();
+    await ctrl.started;
+    expect(went).toEqual([{ state: 'order' }]);
+    expect(paths().filter((p) => p.includes('api/cart'))).toEqual([]);
+  });
+
+  it('leaving during the cost-centre dialog ends the attempt without an alert', async () => {
+    await cart();
+    const ctrl = await opened();
+    typeReceipt(ctrl);
+    ctrl.setPaymentMethod(paymentType(ctrl, 5));
+    const pressing = ctrl.checkout();
+    await vi.waitFor(() => expect(modals.names()).toContain('kstProviderDialog'));
+    const alerts = platform.dialogs.alerts.length;
+    ctrl.leave();
+    await pressing;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(platform.dialogs.alerts).toHaveLength(alerts);
+    expect(server.orders.ordersOf(DEVICE)).toEqual([]);
+  });
+});
+
 describe('a delivery', () => {
   const address = { salutation: 'Frau', name: 'Ada Lovelace', street: 'Chempark Allee 3', city: 'Leverkusen' };
 

@@ -184,7 +184,12 @@ export class OrderCheckoutCtrl extends AbstractOrderCtrl {
 
   async init(): Promise<void> {
     this.inProgress = true;
-    this.readCart();
+    const cart = this.readCart();
+    if (!cart || !present(cart['id'])) {
+      // Nothing to check out (the order was placed, or the cart removed): back to the overview.
+      await this.goToOverview();
+      return;
+    }
     this.isAgbVisible = this.checkIsAgbVisible();
     let server: unknown;
     try {
@@ -269,7 +274,8 @@ export class OrderCheckoutCtrl extends AbstractOrderCtrl {
       await this.sendPreCheckoutAdditionalInformation();
       await this.payOrder(orderService.getShoppingCart() || cart);
     } catch (failure) {
-      void messageUtils.setErrorMessageOrder(failure);
+      // A dialog closed by leaving the screen is no failure to report.
+      if (!this.isLeft) void messageUtils.setErrorMessageOrder(failure);
       this.inProgress = false;
     }
   }
