@@ -1,5 +1,7 @@
 import { expect, test } from './support/guard';
 import type { Page } from './support/guard';
+import { answerAlert } from './support/appDialogs';
+import { orderLunch } from './support/orderSteps';
 import { startSetUp } from './support/setUpApp';
 
 type ApiRequest = Parameters<Parameters<typeof test>[2]>[0]['request'];
@@ -68,9 +70,7 @@ test('history → an open order → detail with sums → trash → cancellation 
   await guard.checkAccessibility();
 
   await page.getByTestId('order-detail-trash').click();
-  const alert = page.locator('ion-alert.app-dialog');
-  await expect(alert).toContainText('Stornokorb');
-  await alert.locator('button').last().click();
+  await answerAlert(page, 'Stornokorb');
   await expect(html(page)).toHaveAttribute('data-state', 'orderList');
   await expect(page.getByTestId('order-storno-bar')).toBeVisible();
   await expect(section(page, 'ordersOpen').locator(`.orderList-row[data-order="${orderId}"]`).first()).toHaveClass(/order-red/);
@@ -81,8 +81,7 @@ test('history → an open order → detail with sums → trash → cancellation 
   await page.screenshot({ path: shot('stornocart-de') });
   await guard.checkAccessibility();
   await page.getByTestId('storno-cart-send').click();
-  await expect(alert).toContainText('Ihre Stornierung wurde ausgeführt');
-  await alert.locator('button').last().click();
+  await answerAlert(page, 'Ihre Stornierung wurde ausgeführt');
   await expect(html(page)).toHaveAttribute('data-state', 'order');
 
   await page.getByTestId('order-tile-history').click();
@@ -124,4 +123,55 @@ test('in English: the list, a picked-up order with its receipt list, and the emp
   const download = page.waitForEvent('download');
   await receipts.getByTestId('order-receipt-list').locator('ion-item').first().click();
   expect((await download).suggestedFilename()).toMatch(/^INVOICE-[A-Za-z0-9_-]+-\d+\.pdf$/);
+});
+
+test('the whole order road: an order placed at checkout shows in the history, is cancelled from its detail and then shows under cancelled, its slide gone', async ({ page, guard }) => {
+  await startSetUp(page, {
+    rows: {
+      local_config: [
+        { key: 'location-1-widgets', value: [66] },
+        { key: 'browser-device-id', value: 'e2e-road-history-device' },
+      ],
+    },
+  });
+  await expect(html(page)).toHaveAttribute('data-state', 'dashboard', { timeout: 30_000 });
+  await expect(page.getByTestId('tap-blocker')).toBeHidden();
+  await page.locator('section.dashboard-tile[data-module="66"] .dashboard-tile-slide').first().click();
+  await expect(html(page)).toHaveAttribute('data-state', 'order');
+  await expect(page.getByTestId('order-slide-empty')).toBeVisible();
+
+  await orderLunch(page);
+  await page.getByTestId('receipt-email-input').locator('input').fill('gast@example.org');
+  await page.getByTestId('order-payment').getByRole('radio', { name: 'Kostenstelle' }).click();
+  await page.getByTestId('checkout-submit').click();
+  await page.locator('ion-modal.kstProviderDialog').getByRole('button', { name: 'Vertrieb (4100)' }).click();
+  await answerAlert(page, 'Zeigen Sie bei der Abholung den QR-Code');
+  await expect(html(page)).toHaveAttribute('data-state', 'order');
+  await expect(page.getByTestId('order-slide')).toBeVisible();
+
+  await page.getByTestId('order-tile-history').click();
+  await expect(html(page)).toHaveAttribute('data-state', 'orderList');
+  const open = section(page, 'ordersOpen').locator('.orderList-row');
+  await expect(open).toHaveCount(1);
+  const orderId = await open.first().getAttribute('data-order');
+  await open.first().locator('ion-label').click();
+  await expect(html(page)).toHaveAttribute('data-state', 'orderDetail');
+  await expect(page.getByTestId('order-detail-lines').locator('ion-item')).toHaveCount(2);
+  await expect(page.getByTestId('order-detail-amount')).toContainText('€');
+  await expect(page.getByTestId('order-detail-qr')).toBeVisible();
+  await guard.checkAccessibility();
+
+  await page.getByTestId('order-detail-trash').click();
+  await answerAlert(page, 'Stornokorb');
+  await expect(html(page)).toHaveAttribute('data-state', 'orderList');
+  await page.getByTestId('order-storno-bar').click();
+  await expect(html(page)).toHaveAttribute('data-state', 'orderStornoCart');
+  await page.getByTestId('storno-cart-send').click();
+  await answerAlert(page, 'Ihre Stornierung wurde ausgeführt');
+  await expect(html(page)).toHaveAttribute('data-state', 'order');
+  await expect(page.getByTestId('order-slide-empty')).toBeVisible();
+
+  await page.getByTestId('order-tile-history').click();
+  await expect(section(page, 'ordersCancelled').locator(`.orderList-row[data-order="${orderId}"]`)).toHaveCount(1);
+  await expect(section(page, 'ordersOpen').locator('.orderList-row')).toHaveCount(0);
 });

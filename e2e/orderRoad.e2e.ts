@@ -1,6 +1,7 @@
 import { expect, test } from './support/guard';
 import type { Page } from './support/guard';
 import { answerAlert } from './support/appDialogs';
+import { choose, openMenuList, orderLunch } from './support/orderSteps';
 import { startSetUp } from './support/setUpApp';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -11,20 +12,6 @@ const DEVICE = 'e2e-order-road-device';
 
 const html = (page: Page) => page.locator('html');
 const shot = (name: string) => `.e2e/screens/orderRoad-${name}.png`;
-
-async function choose(page: Page, dialog: string, title: string): Promise<void> {
-  const modal = page.locator(`ion-modal.${dialog}`);
-  await expect(modal).toBeVisible();
-  await modal.locator('ion-item', { hasText: title }).click();
-  await expect(modal).toBeHidden();
-}
-
-async function confirmWheel(page: Page, dialog: string): Promise<void> {
-  const modal = page.locator(`ion-modal.${dialog}`);
-  await expect(modal).toBeVisible();
-  await modal.getByTestId('wheel-confirm').click();
-  await expect(modal).toBeHidden();
-}
 
 /** A set-up store at location 1 with the order tile and a known device mark: the dashboard's order tile opens the overview. */
 async function openOverview(page: Page): Promise<void> {
@@ -40,38 +27,6 @@ async function openOverview(page: Page): Promise<void> {
   await expect(page.getByTestId('tap-blocker')).toBeHidden();
   await page.locator('section.dashboard-tile[data-module="66"] .dashboard-tile-slide').first().click();
   await expect(html(page)).toHaveAttribute('data-state', 'order');
-}
-
-/** From the overview to the menu list; the profile is asked for whenever it starts without a cart. */
-async function openMenuList(page: Page): Promise<void> {
-  await page.getByTestId('order-tile-menulist').click();
-  await expect(html(page)).toHaveAttribute('data-state', 'orderMenuList');
-  const profiles = page.locator('ion-modal.orderOptionDialog');
-  await profiles.getByTestId('order-profile').first().click();
-  await expect(profiles).toBeHidden();
-}
-
-/** From the overview: menu list, the restaurant's lunch menu ahead for today's first slot, a soup and a main, the cart, the checkout. */
-async function orderLunch(page: Page): Promise<void> {
-  await openMenuList(page);
-  await page.getByTestId('order-menu-list').locator('ion-item', { hasText: 'Mittagstisch' }).first().click();
-  await expect(html(page)).toHaveAttribute('data-state', 'articleList');
-  await choose(page, 'orderArticleListPickupTypeDialog', 'Vorbestellen');
-  await confirmWheel(page, 'orderArticleListPickupDateDialog');
-  await confirmWheel(page, 'orderArticleListPickupTimeDialog');
-  await choose(page, 'orderArticleListPlaceOfConsumptionDialog', 'Vor Ort essen');
-  // A soup and a main: above the restaurant's minimum order value.
-  const soup = page.locator('section.order-category-block').first().locator('ion-item.orderMeal').first();
-  const main = page.locator('section.order-category-block').nth(1).locator('ion-item.orderMeal').first();
-  await soup.getByTestId('add-button').click();
-  await expect(soup.getByTestId('meal-badge')).toHaveText('1');
-  await main.getByTestId('add-button').click();
-  await expect(main.getByTestId('meal-badge')).toHaveText('1');
-  await page.getByTestId('cart-box').click();
-  await expect(html(page)).toHaveAttribute('data-state', 'orderShoppingCart');
-  await page.getByTestId('checkout-button').click();
-  await expect(html(page)).toHaveAttribute('data-state', 'orderCheckout');
-  await expect(page.getByTestId('checkout-sums')).toBeVisible();
 }
 
 test.beforeEach(async ({ page, request }) => {

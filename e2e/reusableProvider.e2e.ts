@@ -1,5 +1,6 @@
 import { expect, test } from './support/guard';
 import type { Page } from './support/guard';
+import { answerAlert } from './support/appDialogs';
 import { startSetUp } from './support/setUpApp';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -20,13 +21,6 @@ async function recordOpenedAddresses(page: Page): Promise<void> {
 }
 
 const openedAddresses = (page: Page) => page.evaluate(() => (window as unknown as { openedAddresses: string[] }).openedAddresses);
-
-async function answerAlert(page: Page, text: RegExp | string): Promise<void> {
-  const alert = page.locator('ion-alert.app-dialog');
-  await expect(alert).toContainText(text);
-  await alert.locator('button').last().click();
-  await expect(alert).toHaveCount(0);
-}
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__demo/reset');
