@@ -178,3 +178,20 @@ test('markup in an outlet text neither hides nor covers the app, and its links n
   expect(page.url()).toBe(address);
   await expect(dialog.locator('#outlet-detail-title')).toHaveText('Bistro Deutzer Brücke');
 });
+
+test('leaving the finder while its map zooms ends the zoom quietly', async ({ page }) => {
+  await startAtLocation1(page);
+  await onDashboard(page);
+  for (let round = 0; round < 3; round++) {
+    await page.locator('.shellTopBar').getByRole('button', { name: 'Standortsuche' }).click();
+    await expect(html(page)).toHaveAttribute('data-state', 'locations');
+    const map = page.locator('.position-finder-map');
+    await expect(map.locator('.leaflet-marker-icon').first()).toBeVisible();
+    // A zoom starts and the finder is left before it ends.
+    await map.locator(round === 1 ? '.map-cluster' : '.leaflet-control-zoom-in').first().click();
+    await page.goBack();
+    await onDashboard(page);
+  }
+  // Leaflet's zoom end runs 250 ms after the start; a page error there fails the test.
+  await page.waitForTimeout(600);
+});

@@ -100,7 +100,11 @@ class LeafletMapView implements MapView {
   }
 
   async destroy(): Promise<void> {
-    this.map.remove();
+    // A zoom still animating finishes on a timer that reads the removed panes: end it first.
+    const map = this.map as L.Map & { _animatingZoom?: boolean; _onZoomTransitionEnd?: () => void };
+    map.stop();
+    if (map._animatingZoom) map._onZoomTransitionEnd?.();
+    map.remove();
   }
 }
 
