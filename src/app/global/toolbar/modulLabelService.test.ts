@@ -9,6 +9,7 @@ import { useTranslationsForTest } from '@/app/global/translation/translationServ
 import { rootValues } from '@/app/global/rootValues';
 import { findRouteState } from '@/app/routeStates';
 import { constants } from '@/app/constants';
+import startHubTexts from '@/app/resource/translations/startHub.json';
 
 let store: StoreService;
 beforeEach(async () => {
@@ -33,6 +34,18 @@ describe('setCurrentHeadline', () => {
   ])('%s shows %s', (name, expected) => {
     store.add('moduls', { id: 42, name: 'news', translations: { name: 'Neuigkeiten' } });
     modulLabelService.setCurrentHeadline(findRouteState(name)!);
+    expect(rootValues.currentItem).toBe(expected);
+  });
+});
+
+describe('the start hub', () => {
+  it.each([
+    ['de', 'APP-START'],
+    ['en', 'STARTING'],
+  ] as const)('shows its own headline in %s, not its key', async (language, expected) => {
+    const table = Object.fromEntries(Object.entries(startHubTexts).map(([key, texts]) => [key, texts[language]]));
+    await useTranslationsForTest({ [language]: table }, language);
+    modulLabelService.setCurrentHeadline(findRouteState('init')!);
     expect(rootValues.currentItem).toBe(expected);
   });
 });
