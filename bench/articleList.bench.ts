@@ -1,12 +1,13 @@
 // The article list of a day with 300 meals in headless Chromium, from entering the state to the
 // rendered list, against a bare Ionic Vue page that shows a static list of 300 rows.
 import { test } from 'vitest';
-import { execSync, spawn, type ChildProcess } from 'node:child_process';
+import { execSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { join, resolve } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
+import { startDemoBackend } from '../scripts/serverProcess';
 import { writeDatabaseFiles } from '../e2e/support/browserStore';
 import { setUpRows } from '../e2e/support/setUpApp';
 import { storeFiles } from '../e2e/support/storeFixture';
@@ -82,11 +83,7 @@ test('article list of 300 meals', async () => {
   execSync('BARE_PAGE=bareList npx vite build --config bench/bareIonic/vite.bare.config.ts --logLevel error', { stdio: 'inherit' });
   const bareDist = resolve('.bench/bare-list-dist');
 
-  const server: ChildProcess = spawn(
-    'npx',
-    ['tsx', 'demo-backend/server.ts', '--port', String(PORT), '--test-hooks', '--dist', appDist, '--config', `.bench/config-${PORT}`, '--big-menu', '1', '--meals', String(MEALS), '--one-day'],
-    { stdio: 'ignore' },
-  );
+  const server = startDemoBackend(['--port', String(PORT), '--test-hooks', '--dist', appDist, '--config', `.bench/config-${PORT}`, '--big-menu', '1', '--meals', String(MEALS), '--one-day']);
   const bare = createServer((req, res) => {
     const path = join(bareDist, req.url === '/' || req.url?.startsWith('/?') ? 'index.html' : (req.url ?? '').split('?')[0]!);
     if (!existsSync(path)) return void res.writeHead(404).end();
@@ -118,7 +115,7 @@ test('article list of 300 meals', async () => {
     const ratio = appMs / bareMs;
     console.log(`${ratio <= TARGET ? 'ok  ' : 'SLOW'} article list of ${MEALS} meals: app ${appMs.toFixed(0)} ms vs bare Ionic list ${bareMs.toFixed(0)} ms = ${ratio.toFixed(2)}x (target <= ${TARGET}x)`);
   } finally {
-    server.kill();
+    await server.stop();
     bare.close();
   }
 });

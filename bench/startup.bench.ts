@@ -37,6 +37,6 @@ test('browser start-up', async () => {
     console.log(`bare Ionic Vue page ${bareMs.toFixed(0)} ms: ${(appMs / bareMs).toFixed(2)}x`);
     console.log(`floor (bare page + the stored files read from IndexedDB and parsed) ${floorMs.toFixed(0)} ms: ${(appMs / floorMs).toFixed(2)}x (target <= 2.5x)`);
   } finally {
-    close();
+    await close();
   }
 });

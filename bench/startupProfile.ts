@@ -77,5 +77,5 @@ try {
   for (const [key, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 30)) console.log(`${ms.toFixed(1).padStart(8)}  ${key}`);
   await browser.close();
 } finally {
-  close();
+  await close();
 }

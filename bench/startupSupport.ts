@@ -1,6 +1,7 @@
 // What the start-up benchmark and its profile share: the stored data, writing it into the web
 // file system's IndexedDB, and one cold start in a fresh browser context.
-import { execSync, spawn } from 'node:child_process';
+import { execSync } from 'node:child_process';
+import { startDemoBackend } from '../scripts/serverProcess';
 import { readFileSync, existsSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { join, resolve } from 'node:path';
@@ -150,11 +151,10 @@ export async function coldStart(browser: Browser, url: string, state: string, di
 }
 
 /** Builds the app (config copy on PORT) and the bare page, and serves both; resolves to a closer. */
-export async function serveStartupBuilds(): Promise<() => void> {
+export async function serveStartupBuilds(): Promise<() => Promise<void>> {
   execSync(`node scripts/buildTranslations.mjs && npx tsx scripts/e2eConfig.ts --port ${PORT} --out .bench/config-${PORT} && APP_CONFIG_DIR=.bench/config-${PORT} npx vite build --outDir ${APP_DIST} --logLevel error`, { stdio: 'inherit' });
   execSync('npx vite build --config bench/bareIonic/vite.bare.config.ts --logLevel error', { stdio: 'inherit' });
-  // A process group of its own: npx starts the server as a child, which must end with it.
-  const server = spawn('npx', ['tsx', 'demo-backend/server.ts', '--port', String(PORT), '--test-hooks', '--dist', APP_DIST, '--config', `.bench/config-${PORT}`], { stdio: 'ignore', detached: true });
+  const server = startDemoBackend(['--port', String(PORT), '--test-hooks', '--dist', APP_DIST, '--config', `.bench/config-${PORT}`]);
   const bare = createServer((req, res) => {
     const address = (req.url ?? '').split('?')[0]!;
     if (address === '/blank') return void res.writeHead(200, { 'content-type': 'text/html' }).end('<!doctype html><title>blank</title>');
@@ -162,9 +162,9 @@ export async function serveStartupBuilds(): Promise<() => void> {
     if (!existsSync(path)) return void res.writeHead(404).end();
     res.writeHead(200, { 'content-type': path.endsWith('.js') ? 'text/javascript' : path.endsWith('.css') ? 'text/css' : 'text/html' }).end(readFileSync(path));
   }).listen(BARE_PORT, '127.0.0.1');
-  const close = () => {
-    if (server.pid !== undefined) process.kill(-server.pid, 'SIGTERM');
+  const close = async () => {
     bare.close();
+    await server.stop();
   };
   for (let i = 0; i < 60; i++) {
     try {
@@ -174,6 +174,6 @@ export async function serveStartupBuilds(): Promise<() => void> {
     }
     await new Promise((r) => setTimeout(r, 500));
   }
-  close();
+  await close();
   throw new Error(`The demo back end did not come up on ${APP_URL}`);
 }
