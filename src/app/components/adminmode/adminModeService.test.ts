@@ -276,3 +276,36 @@ describe('admin request', () => {
     expect(requests).toHaveLength(1);
   });
 });
+
+describe('return station, kitchen countdown and dish photo requests', () => {
+  it('reports the containers with the device mark; without outlet or codes it sends nothing', async () => {
+    await adminModeService.setReusableContainersReturn({ outletId: 11, reusableCodes: ['C-1', 'C-2'] });
+    const sent = adminRequests().at(-1);
+    expect(sent?.url).toBe(ORDER_BASE + 'api/orders/reusable-provider/containers');
+    expect(JSON.parse(String(sent?.body))).toEqual({ deviceId: expect.any(String), containers: ['C-1', 'C-2'] });
+    const before = adminRequests().length;
+    await expect(adminModeService.setReusableContainersReturn({ outletId: null, reusableCodes: ['C-1'] })).rejects.toBeUndefined();
+    await expect(adminModeService.setReusableContainersReturn({ outletId: 11, reusableCodes: [] })).rejects.toBeUndefined();
+    expect(adminRequests()).toHaveLength(before);
+  });
+
+  it('asks for the orders with the query in order and no body; a missing value sends nothing', async () => {
+    await expect(adminModeService.getOrdersForKitchencountdown({ from: '2024-05-06', to: '2024-05-06', outletId: null })).rejects.toBe(false);
+    expect(adminRequests()).toHaveLength(0);
+    await adminModeService.getOrdersForKitchencountdown({ from: '2024-05-06', to: '2024-05-06', outletId: 11 });
+    const sent = adminRequests().at(-1);
+    expect(sent?.method).toBe('GET');
+    expect(sent?.url).toMatch(new RegExp('^' + ORDER_BASE + 'api/order\\?pickupDeviceId=[^&]+&from=2024-05-06&to=2024-05-06&outletId=11&reducedData=true$'));
+    expect(sent?.body).toBeUndefined();
+  });
+
+  it.each<[string, string, string | null]>([
+    ['a JPEG data URL', 'data:image/jpeg;base64,/9j/4AAQ', '/9j/4AAQ'],
+    ['a text without base64 part', 'not-a-data-url', null],
+  ])('uploads %s to the import services', async (_, dataUrl, data) => {
+    await adminModeService.uploadPicture(null, 'Suppe_4711.jpg', dataUrl);
+    const sent = adminRequests().at(-1);
+    expect(sent?.url).toBe(IMPORT_BASE + 'api/dietplan/dish-images/import');
+    expect(JSON.parse(String(sent?.body))).toEqual({ deviceId: expect.any(String), locationId: null, fileName: 'Suppe_4711.jpg', data });
+  });
+});

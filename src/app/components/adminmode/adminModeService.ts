@@ -23,6 +23,7 @@ import { scanner } from '@/platform/scanner/scanner';
 import { translate } from '@/app/global/translation/translationService';
 import { messageUtils } from '@/app/global/utils/messageUtils';
 import { openModal } from '@/app/global/views/modalService';
+import { kitchenSlotTable, type KitchenSlotGroup } from './kitchencountdown/kitchenSlotTable';
 import { GetActiveLocationDialogCtrl, type AdminLocationChoice } from './getActiveLocationDialogCtrl';
 
 /** One admin request. */
@@ -481,6 +482,45 @@ async function setNewCostCenter(costcenter: Record<string, unknown>): Promise<un
   return answer.data;
 }
 
+/** The screen model of the container return station. */
+export interface ReturnstationModel {
+  outletId: unknown;
+  reusableCodes: readonly string[];
+}
+
+/** Reports the scanned containers; rejects without a value, sending nothing, without an outlet or codes. */
+async function setReusableContainersReturn(model: ReturnstationModel): Promise<void> {
+  if (isEmptyId(model.outletId) || !Array.isArray(model.reusableCodes) || model.reusableCodes.length === 0) throw undefined;
+  const mark = await getIdentificationMark();
+  await sendServerRequest(requestDefinition.SET_REUSABLE_RETURNSTATION, { deviceId: mark, containers: [...model.reusableCodes] });
+}
+
+/** The query of the kitchen countdown. */
+export interface KitchencountdownQuery {
+  from: unknown;
+  to: unknown;
+  outletId: unknown;
+}
+
+/** Today's slot table of the admin outlet; rejects with false without a full query or an answer without data. */
+async function getOrdersForKitchencountdown(params: KitchencountdownQuery): Promise<KitchenSlotGroup[]> {
+  if (isEmptyId(params.from) || isEmptyId(params.to) || isEmptyId(params.outletId)) throw false;
+  const mark = await getIdentificationMark();
+  const query = { pickupDeviceId: mark, from: params.from, to: params.to, outletId: params.outletId, reducedData: true };
+  const answer = await sendServerRequest(requestDefinition.GET_ORDERS, {}, query);
+  if (answer.data === undefined || answer.data === null || answer.data === '') throw false;
+  return kitchenSlotTable(answer.data, new Date());
+}
+
+/** Uploads a dish photo (JPEG data URL) to the import services; location null means all locations. */
+async function uploadPicture(locationId: unknown, name: string, data: string): Promise<OrderAnswer> {
+  const mark = await getIdentificationMark();
+  const marker = 'base64,';
+  const at = typeof data === 'string' ? data.indexOf(marker) : -1;
+  const base64 = at >= 0 ? data.slice(at + marker.length) : null;
+  return sendServerRequest(requestDefinition.DISHIMAGE_UPLOAD, { deviceId: mark, locationId, fileName: name, data: base64 });
+}
+
 /** The client of the back end's admin functions. */
 export const adminModeService = {
   requestDefinition,
@@ -508,6 +548,9 @@ export const adminModeService = {
   getModulRegistrationProfile,
   setModulRegistrationProfile,
   setNewCostCenter,
+  setReusableContainersReturn,
+  getOrdersForKitchencountdown,
+  uploadPicture,
 };
 
 export type AdminModeService = typeof adminModeService;
