@@ -834,6 +834,24 @@ export async function orderRoutes(app: FastifyInstance, options: OrderOptions): 
           return { locationId, outletId };
         }),
       );
+
+      scope.post(
+        '/api/orders/reusable-provider/containers',
+        handle((request) => {
+          requireToken(request);
+          const mark = deviceMark(request);
+          const input = body(request);
+          if (input['deviceId'] !== mark) fail(400, 'DEVICE_MISMATCH', 'deviceId differs from the device header');
+          const containers = input['containers'];
+          if (!Array.isArray(containers) || containers.length === 0 || !containers.every((c) => typeof c === 'string' && c.trim() !== '')) {
+            fail(400, 'CONTAINERS_INVALID', '"containers" must be a list of container codes');
+          }
+          const outlet = [...adminOutlets].find(([key]) => key.startsWith(`${mark}/`) && grants.get(mark)?.get(Number(key.slice(mark.length + 1)))?.includes('ORDER_ADMIN_RETURN_STATION'));
+          if (!outlet) return fail(403, 'ADMIN_NOT_PERMITTED', 'Dieses Gerät ist keiner Rückgabestation zugeordnet.');
+          store.adminReceived.containers.push({ device: mark, outletId: outlet[1], containers: [...(containers as string[])] });
+          return { returned: (containers as string[]).length };
+        }),
+      );
     },
     { prefix: config.prefixes.order.replace(/\/$/, '') },
   );

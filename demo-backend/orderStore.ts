@@ -155,6 +155,11 @@ export function createOrderStore(options: { demo: DemoState; cartLifetimeMs?: nu
   const terminals = new Set<string>();
   // Admin grants per device identification mark: location id to permissions.
   const adminGrants = new Map<string, Map<number, string[]>>();
+  // What admin devices reported: containers taken back at a return station, and the last dish photo.
+  const adminReceived: { containers: { device: string; outletId: number; containers: string[] }[]; dishImage: { device: string; locationId: number | null; fileName: string; width: number; height: number; bytes: number } | null } = {
+    containers: [],
+    dishImage: null,
+  };
   let failures: InjectedFailure[] = [];
   let nextLineId = 1;
   let nextOrderNo = 1001;
@@ -165,6 +170,7 @@ export function createOrderStore(options: { demo: DemoState; cartLifetimeMs?: nu
     orders,
     terminals,
     adminGrants,
+    adminReceived,
 
     /** Makes the device an admin device at the location with these permissions. */
     grantAdmin(device: string, locationId: number, permissions: readonly string[]): void {
@@ -305,6 +311,8 @@ export function createOrderStore(options: { demo: DemoState; cartLifetimeMs?: nu
       orders.clear();
       terminals.clear();
       adminGrants.clear();
+      adminReceived.containers = [];
+      adminReceived.dishImage = null;
       failures = [];
     },
 

@@ -117,6 +117,8 @@ function orderHookRoutes(app: FastifyInstance, demo: DemoState, orders: OrderSto
     orders.grantAdmin(mark, locationId, (permissions as string[] | undefined) ?? ADMIN_PERMISSIONS);
     return { device: mark, locationId };
   });
+  // What admin devices reported: returned containers and the last dish photo's facts.
+  app.get('/__demo/admin/received', async () => orders.adminReceived);
   // Body: {path, status?, method?}; the next order request whose path contains `path` fails once.
   app.post('/__demo/orders/fail-next', async (request, reply) => {
     const { path, status, method } = input(request);

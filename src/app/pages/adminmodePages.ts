@@ -5,4 +5,5 @@ export const adminmodePages: Record<string, PageLoader> = {
   'components/adminmode/adminMode': () => import('../components/adminmode/adminMode.vue'),
   'components/adminmode/pickup/pickup': () => import('../components/adminmode/pickup/pickup.vue'),
   'components/adminmode/pickup/pickupDetail': () => import('../components/adminmode/pickup/pickupDetail.vue'),
+  'components/adminmode/returnstation/returnstation': () => import('../components/adminmode/returnstation/returnstation.vue'),
 };

@@ -24,7 +24,7 @@ export function adminModeModuleTable(): AdminModeModule[] {
   return MODULE_TABLE.map(({ label, ...row }) => ({ ...row, name: translate(label) }));
 }
 
-export type AdminModeServiceOps = Pick<AdminModeService, 'hasAdminModeRegistration' | 'getActiveLocation' | 'getAdminModePermissions' | 'getAdminModeFavOutlet' | 'setAdminModeFavOutlet' | 'getPickupArticles' | 'setPickupArticles' | 'getModulRegistrationProfile' | 'setModulRegistrationProfile' | 'setNewCostCenter'>;
+export type AdminModeServiceOps = Pick<AdminModeService, 'hasAdminModeRegistration' | 'getActiveLocation' | 'getAdminModePermissions' | 'getAdminModeFavOutlet' | 'setAdminModeFavOutlet' | 'getPickupArticles' | 'setPickupArticles' | 'getModulRegistrationProfile' | 'setModulRegistrationProfile' | 'setNewCostCenter' | 'setReusableContainersReturn' | 'getOrdersForKitchencountdown' | 'uploadPicture'>;
 
 /** What an admin screen needs of the app. */
 export interface AdminScreenDeps {
@@ -33,6 +33,8 @@ export interface AdminScreenDeps {
   /** The module id of the state being entered; none for the start screen. */
   submodule: string | undefined;
   go(state: string, params?: Record<string, unknown>): Promise<unknown>;
+  /** Opens the current state again, as a new screen. */
+  reload(): Promise<unknown>;
   /** The connection type is known and is "none". */
   isOffline(): Promise<boolean>;
   /** Connection information is available and names a connection. */

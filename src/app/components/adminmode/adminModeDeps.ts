@@ -14,6 +14,7 @@ export function adminModeDeps(): AdminScreenDeps {
     params: { ...stateService.params },
     submodule: stateService.current?.submodule,
     go: (state, params) => stateService.go(state, params),
+    reload: () => stateService.reload(),
     isOffline: async () => {
       try {
         return (await connectionType()) === 'none';

@@ -1,0 +1,51 @@
+// Fakes nothing of the back end: the real demo server through Fastify's inject, with the app's admin headers.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { appHeaders, testServer } from './demoTestSupport';
+import type { DemoServer } from './server';
+
+const DEVICE = 'admin-station-device';
+let server: DemoServer;
+let auth: string;
+
+function headers(service: 'order' | 'import' = 'order', extra: Record<string, string> = {}): Record<string, string> {
+  return { ...appHeaders(server, service), 'x-device-identification-mark': DEVICE, 'content-type': 'application/json;charset=utf-8', 'x-authorization': auth, ...extra };
+}
+
+const send = (method: 'GET' | 'POST', url: string, payload?: unknown, head = headers()) =>
+  server.inject({ method, url, headers: head, ...(payload === undefined ? {} : { payload: JSON.stringify(payload) }) });
+
+beforeEach(async () => {
+  server = await testServer({ testHooks: true });
+  const answer = await server.inject({
+    method: 'POST',
+    url: '/sso/api/auth/token',
+    headers: { ...appHeaders(server, 'order'), 'content-type': 'application/json;charset=utf-8' },
+    payload: JSON.stringify({ clientId: server.demoConfig.sso.clientId, clientSecret: server.demoConfig.sso.clientSecret, clientType: 'DEVICE', clientSubType: 'PZA', clientInfo: DEVICE }),
+  });
+  const body = answer.json() as { token: string; tokenType: string };
+  auth = `${body.tokenType} ${body.token}`;
+  server.orders.grantAdmin(DEVICE, 1, ['ORDER_ADMIN_RETURN_STATION', 'ORDER_ADMIN_KITCHENCOUNTDOWN', 'ORDER_ADMIN_DISHIMAGE_IMPORT']);
+});
+afterEach(async () => {
+  await server.close();
+});
+
+const chooseOutlet = (outletId: number) => send('POST', `/order/api/merchants/admin/${DEVICE}/preferences`, { deviceIdentificationMark: DEVICE, locationId: 1, outletId });
+
+describe('return station', () => {
+  it('records the containers of the device at its admin outlet', async () => {
+    await chooseOutlet(11);
+    const answer = await send('POST', '/order/api/orders/reusable-provider/containers', { deviceId: DEVICE, containers: ['C-1', 'C-2'] });
+    expect(answer.statusCode).toBe(200);
+    expect((await server.inject({ method: 'GET', url: '/__demo/admin/received' })).json()).toMatchObject({ containers: [{ device: DEVICE, outletId: 11, containers: ['C-1', 'C-2'] }] });
+  });
+
+  it.each<[string, unknown, boolean, number]>([
+    ['no admin outlet', { deviceId: DEVICE, containers: ['C-1'] }, false, 403],
+    ['an empty list', { deviceId: DEVICE, containers: [] }, true, 400],
+    ['another device in the body', { deviceId: 'other', containers: ['C-1'] }, true, 400],
+  ])('refuses %s', async (_, body, withOutlet, status) => {
+    if (withOutlet) await chooseOutlet(11);
+    expect((await send('POST', '/order/api/orders/reusable-provider/containers', body)).statusCode).toBe(status);
+  });
+});
