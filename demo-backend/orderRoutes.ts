@@ -601,7 +601,10 @@ export async function orderRoutes(app: FastifyInstance, options: OrderOptions): 
           if (typeof input['challenge'] !== 'string' || !sameText(input['challenge'], expected)) return reply.code(200).send(errorBody('CHALLENGE_INVALID', 'Der Warenkorb hat sich geändert. Bitte prüfen Sie Ihre Bestellung.'));
           const types = (Array.isArray(cart.availablePaymentTypes) ? cart.availablePaymentTypes : []) as ServerRecord[];
           const typeId = input['paymentTypeId'];
-          const type = types.find((t) => t['id'] === typeId);
+          // A payment the hosted page reported for this cart counts for its own payment type.
+          const info = cart.paymentInfo;
+          const paidOnPage = info !== null && info.state === 'SUCCESS' && info.id === typeId && input['paymentLogId'] === info.paymentLogId;
+          const type = types.find((t) => t['id'] === typeId) ?? (paidOnPage ? { id: typeId, name: 'Online-Zahlung' } : undefined);
           if (!type && !(typeId === null && types.length === 0)) return fail(400, 'PAYMENT_TYPE_UNKNOWN', 'Diese Zahlungsart ist für Ihre Kundengruppe nicht freigegeben.');
           let costcenterInfo: { name: string; no: string } | null = null;
           if (typeId === 5 || typeId === 16) {

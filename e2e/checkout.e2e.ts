@@ -19,12 +19,13 @@ test.beforeEach(async ({ page, request }) => {
 });
 
 /** A cart left with a failed payment: the app opens its checkout at start. */
-async function startAtCheckout(page: Page, request: Parameters<typeof demoCart>[0], language = 1, outlet = 11): Promise<void> {
+async function startAtCheckout(page: Page, request: Parameters<typeof demoCart>[0], language = 1, outlet = 11, state = 'FAILED'): Promise<string> {
   const locationId = Math.floor(outlet / 10);
   const spec = { locationId, outlet, ...(outlet === 22 ? { orderProcess: 'SHIPPING' } : {}) };
   const { cart, rows } = await demoCart(request, { device: DEVICE, pickupDate: DAY, ...spec });
-  await request.post('/__demo/orders/cart-payment', { data: { cartId: cart['id'], state: 'FAILED', id: 3 } });
+  await request.post('/__demo/orders/cart-payment', { data: { cartId: cart['id'], state, id: 3 } });
   await startSetUp(page, { language, rows, location: locationId });
+  return String(cart['id']);
 }
 
 test('a cart whose payment failed opens at the checkout; receipt address, cost centre, success and the overview', async ({ page, request, guard }) => {
@@ -133,5 +134,18 @@ test('an outlet that hands out by name asks for the pickup name and checks it', 
   await page.getByTestId('order-payment').getByRole('radio', { name: 'Entgeltabrechnung' }).click();
   await page.getByTestId('checkout-submit').click();
   await answerAlert(page, 'Wir geben sie unter Ihrem Namen aus');
+  await expect(html(page)).toHaveAttribute('data-state', 'order');
+});
+
+test('a payment still in progress at start: the waiting dialog, then the payment succeeds and the order is placed without input', async ({ page, request, guard }) => {
+  const cartId = await startAtCheckout(page, request, 1, 11, 'INITIALIZED');
+  const waiting = page.locator('ion-modal.stuckedCartDialog');
+  await expect(waiting).toContainText('Ihre letzte Zahlung ist noch nicht abgeschlossen', { timeout: 20_000 });
+  await page.screenshot({ path: shot('stuck-de') });
+  await guard.checkAccessibility();
+  // The hosted page's payment goes through meanwhile.
+  await request.post('/__demo/orders/cart-payment', { data: { cartId, state: 'SUCCESS', id: 3, paymentLogId: 'plog-e2e' } });
+  await expect(waiting).toHaveCount(0, { timeout: 15_000 });
+  await answerAlert(page, 'Vielen Dank für Ihre Bestellung');
   await expect(html(page)).toHaveAttribute('data-state', 'order');
 });

@@ -264,8 +264,8 @@ describe('a cart left in payment at start', () => {
     if (!local) throw new Error('no cart');
     const demoCart = server.orders.carts.get(String(local['id']));
     if (!demoCart) throw new Error('no demo cart');
+    // The back end takes the hosted page's payment for its own type, not one of the group's.
     demoCart.paymentInfo = { id: 3, state: state as 'SUCCESS', paymentLogId: 'plog-7' };
-    (demoCart.availablePaymentTypes as unknown[]).push({ id: 3, name: 'Online bezahlen' });
     return local;
   }
 
