@@ -175,3 +175,49 @@ test('the whole order road: an order placed at checkout shows in the history, is
   await expect(section(page, 'ordersCancelled').locator(`.orderList-row[data-order="${orderId}"]`)).toHaveCount(1);
   await expect(section(page, 'ordersOpen').locator('.orderList-row')).toHaveCount(0);
 });
+
+test('outlet feedback from a history row and meal feedback of a picked-up order reach the back end; their icons turn solid', async ({ page, request }) => {
+  // The QR-code order is picked up with feedback allowed.
+  const orders = ((await (await request.post('/__demo/orders/sample', { data: { device: 'e2e-feedback-device' } })).json()) as { orders: string[] }).orders;
+  await (await request.post('/__demo/orders/advance', { data: { orderId: orders[0], step: 'feedback' } })).json();
+  await startSetUp(page, {
+    rows: {
+      local_config: [
+        { key: 'location-1-widgets', value: [66] },
+        { key: 'browser-device-id', value: 'e2e-feedback-device' },
+        // The feedback privacy notice was acknowledged before.
+        { key: 'privacy_feedback_allowed', value: true },
+      ],
+    },
+  });
+  await expect(html(page)).toHaveAttribute('data-state', 'dashboard', { timeout: 30_000 });
+  await expect(page.getByTestId('tap-blocker')).toBeHidden();
+  await page.locator('section.dashboard-tile[data-module="66"] .dashboard-tile-slide').first().click();
+  await page.getByTestId('order-tile-history').click();
+  await expect(html(page)).toHaveAttribute('data-state', 'orderList');
+
+  const row = section(page, 'ordersHistory').locator(`.orderList-row[data-order="${orders[0]}"]`);
+  await row.getByTestId('order-list-feedback').click();
+  const outlet = page.locator('ion-modal.orderOutletFeedbackDialog');
+  await expect(outlet.getByTestId('outlet-feedback')).toBeVisible();
+  await outlet.locator('textarea').fill('Mehr <b>Salat</b> bitte');
+  await page.screenshot({ path: shot('outletfeedback-de') });
+  await outlet.getByTestId('outlet-feedback-submit').click();
+  await answerAlert(page, 'Feedback');
+  await expect(outlet).toHaveCount(0);
+  await expect(row.getByTestId('order-list-feedback')).toHaveAttribute('data-feedback', 'given');
+
+  await row.locator('ion-label').click();
+  await expect(html(page)).toHaveAttribute('data-state', 'orderDetail');
+  const star = page.getByTestId('order-detail-meal-feedback').first();
+  await star.click();
+  const meal = page.locator('ion-modal.orderMealFeedbackDialog');
+  await expect(meal).toBeVisible();
+  await meal.locator('button.feedbackQuestion-symbol').nth(3).click();
+  await page.screenshot({ path: shot('mealfeedback-de') });
+  await meal.getByTestId('meal-feedback-submit').click();
+  await expect(meal).toHaveCount(0);
+  await expect(star).toHaveAttribute('data-feedback', 'given');
+  const posts = (await (await request.get('/__demo/posts')).json()) as { dishFeedback: unknown[] };
+  expect(posts.dishFeedback.length).toBeGreaterThan(0);
+});

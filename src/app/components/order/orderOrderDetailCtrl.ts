@@ -143,6 +143,8 @@ export class OrderOrderDetailCtrl extends AbstractOrderCtrl {
   activeMealFeedbackOutlet: unknown = null;
   remoteQuestions = false;
   pollingTimer: ReturnType<typeof setInterval> | undefined = undefined;
+  /** Counts the meal feedback rows this screen added; the store itself is not reactive. */
+  mealFeedbackAdded = 0;
   private readonly sources: OrderDetailSources;
 
   constructor(deps: OrderScreenDeps = orderScreenDeps(), sources: OrderDetailSources = appSources) {
@@ -353,6 +355,7 @@ export class OrderOrderDetailCtrl extends AbstractOrderCtrl {
 
   /** Stored meal feedback answers of the line, or null. */
   getMealFeedbackValues(line: OrderLine): unknown {
+    void this.mealFeedbackAdded;
     const row = this.sources.rows('orderMealOutletfeedback').find((r) => sameId(r['articleId'], line.articleId) && sameId(r['orderId'], this.order?.id));
     return row ? row['feedbacks'] : null;
   }
@@ -370,6 +373,7 @@ export class OrderOrderDetailCtrl extends AbstractOrderCtrl {
     const line = this.activeMealFeedbackLine;
     if (!Array.isArray(feedbacks) || !line) return;
     this.sources.add('orderMealOutletfeedback', { orderId: this.order?.id, articleId: line.articleId, feedbacks });
+    this.mealFeedbackAdded += 1;
     void this.toggleMealFeedback(line);
   }
 

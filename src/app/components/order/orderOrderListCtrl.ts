@@ -101,6 +101,8 @@ export class OrderOrderListCtrl extends AbstractOrderCtrl {
   outletFeedbackQuestions: StoreRecord[] | null = null;
   /** The anchor the page scrolled to last. */
   anchor: string | null = null;
+  /** Counts the stored feedback rows this screen added; the store itself is not reactive. */
+  feedbackAdded = 0;
   private readonly sources: OrderListSources;
   private scrollTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -215,6 +217,7 @@ export class OrderOrderListCtrl extends AbstractOrderCtrl {
 
   /** The first stored outlet feedback of the row, or null. */
   getOutletFeedbackValues(entry: OrderPart): StoreRecord | null {
+    void this.feedbackAdded;
     const key = this.feedbackKey(entry);
     return this.sources.rows('orderOutletfeedback').find((row) => row['orderId'] === key) ?? null;
   }
@@ -227,6 +230,7 @@ export class OrderOrderListCtrl extends AbstractOrderCtrl {
   onOutletFeedbackFinished(feedbacks: unknown): void {
     if (!Array.isArray(feedbacks) || this.activeOrderFeedback === null) return;
     this.sources.add('orderOutletfeedback', { orderId: this.activeOrderFeedback, feedbacks });
+    this.feedbackAdded += 1;
   }
 
   /** A tap on a history row's feedback icon: clears the mark, or finds the outlet's form and opens it. */
