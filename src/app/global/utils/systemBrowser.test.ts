@@ -32,4 +32,13 @@ describe('system browser', () => {
     expect(urls).toEqual(opened);
     expect(event.preventDefault).toHaveBeenCalled();
   });
+
+  it('opens a link once when the tap passes two rich-text handlers', () => {
+    const urls: string[] = [];
+    const link = { getAttribute: () => 'https://example.com/a' };
+    const event = { target: { closest: () => link }, defaultPrevented: false, preventDefault: () => (event.defaultPrevented = true) };
+    openTappedLink(event, (url) => urls.push(url));
+    openTappedLink(event, (url) => urls.push(url));
+    expect(urls).toEqual(['https://example.com/a']);
+  });
 });

@@ -23,7 +23,9 @@ export function linkOfTap(target: unknown): string | null {
  * A tap inside a rich text: its default action never runs (a link would replace the app's page);
  * a link whose address passes the link-target check opens in the system browser.
  */
-export function openTappedLink(event: { target: unknown; preventDefault(): void }, open: (url: string) => unknown = openSystemBrowser): void {
+export function openTappedLink(event: { target: unknown; defaultPrevented?: boolean; preventDefault(): void }, open: (url: string) => unknown = openSystemBrowser): void {
+  // A rich text inside another one's tap area: the innermost handles the tap, once.
+  if (event.defaultPrevented === true) return;
   event.preventDefault();
   const url = linkOfTap(event.target);
   if (isAllowedLinkTarget(url)) void open(url);
