@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useFakePlatform } from '@/testing/fakePlatform';
 import type { AddressPairs, ShippingAddress, ShippingAddressField } from './checkoutSectionTypes';
+import { OrderPaymentCtrl } from './orderPaymentCtrl';
 import { OrderPickupNameCtrl } from './orderPickupNameCtrl';
 import { ReceiptEmailAddressCtrl } from './receiptEmailAddressCtrl';
 import { addressPairs, OrderShippingCtrl } from './orderShippingCtrl';
@@ -25,6 +26,22 @@ describe('pickup name', () => {
     const ctrl = new OrderPickupNameCtrl({ pickupName: name, isPersistent: false, errormessage: 'old' }, (o) => reported.push({ ...o }));
     ctrl.checkPickupName();
     expect(reported).toEqual([{ pickupName: name, isPersistent: false, errormessage: error }]);
+  });
+});
+
+describe('payment choice', () => {
+  it('ticks the chosen type, reports it, and shows a stored data-vault answer only where one exists', () => {
+    platform.store.add('user_profile', [
+      { key: 'paymentPage-data-vault-3', value: true },
+      { key: 'paymentPage-data-vault-4', value: false },
+    ]);
+    const types = [{ id: 1, name: 'Entgeltabrechnung' }, { id: 3, name: 'Karte' }, { id: 4, name: 'Lastschrift' }];
+    const chosen: unknown[] = [];
+    const ctrl = new OrderPaymentCtrl(types, null, (type) => chosen.push(type.id));
+    ctrl.setActiveMethod(types[1]!);
+    expect(types.map((t) => ctrl.isActive(t))).toEqual([false, true, false]);
+    expect(chosen).toEqual([3]);
+    expect(types.map((t) => (ctrl.hasConfig(t) ? ctrl.getConfigValue(t) : 'none'))).toEqual(['none', true, false]);
   });
 });
 
