@@ -123,6 +123,23 @@ test('in English: the list, a picked-up order with its receipt list, and the emp
   const download = page.waitForEvent('download');
   await receipts.getByTestId('order-receipt-list').locator('ion-item').first().click();
   expect((await download).suggestedFilename()).toMatch(/^INVOICE-[A-Za-z0-9_-]+-\d+\.pdf$/);
+
+  // An open part into the cancellation cart and out again: the empty cart offers only closing.
+  await page.getByTestId('back-end').click();
+  await expect(html(page)).toHaveAttribute('data-state', 'orderList');
+  await section(page, 'ordersOpen').locator('.orderList-row[id$="_1104"] ion-label').click();
+  await page.getByTestId('order-detail-trash').click();
+  await answerAlert(page, 'cancellation cart');
+  await page.getByTestId('order-storno-bar').click();
+  await expect(html(page)).toHaveAttribute('data-state', 'orderStornoCart');
+  await expect(page.getByTestId('storno-cart-summary')).toContainText('Total');
+  await page.screenshot({ path: shot('stornocart-en') });
+  await page.getByTestId('storno-cart-remove').click();
+  await expect(page.getByTestId('storno-cart-empty')).toContainText('Your cancellation cart is empty.');
+  await page.screenshot({ path: shot('stornocart-empty-en') });
+  await page.getByTestId('storno-cart-close').click();
+  await expect(html(page)).toHaveAttribute('data-state', 'orderList');
+  await expect(page.getByTestId('order-storno-bar')).toHaveCount(0);
 });
 
 test('the whole order road: an order placed at checkout shows in the history, is cancelled from its detail and then shows under cancelled, its slide gone', async ({ page, guard }) => {
