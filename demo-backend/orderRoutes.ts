@@ -11,6 +11,7 @@ import { outletOrderSetup, SHIPPING_ADDRESS_FIELDS } from './orderSetup';
 import { amount, createOrderStore, localStamp, localTime, slotSums, STATE_TEXTS, type Cart, type CartLine, type DemoOrder, type OrderStore } from './orderStore';
 import { receiptPdf } from './receiptPdf';
 import { createAdminCounter } from './adminCounter';
+import { createAdminRegistrations } from './adminRegistrations';
 import { acceptJsonBodies, checkStandardHeaders, errorBody } from './requestChecks';
 
 export interface OrderOptions {
@@ -129,6 +130,8 @@ export async function orderRoutes(app: FastifyInstance, options: OrderOptions): 
   const tokens = new Map<string, number>();
   const grants = store.adminGrants;
   const counter = createAdminCounter({ store, demo, fail });
+  const customerRegistrations = createAdminRegistrations({ store, demo, fail });
+  store.onReset(() => customerRegistrations.reset());
   const adminOutlets = new Map<string, number>();
   // Public-mode logins by their token.
   const publicLogins = new Map<string, { deviceIdentificationMark: string; orderOptionId: number }>();
@@ -154,7 +157,7 @@ export async function orderRoutes(app: FastifyInstance, options: OrderOptions): 
 
   function orderOption(locationId: number, optionId: number, groupId: number): { option: OrderOptionData; group: ServerRecord } {
     const site = demo.data.perLocation[locationId] ?? fail(404, 'LOCATION_UNKNOWN', `No location ${locationId}`);
-    const option = site.orderOptions.find((o) => o.id === optionId) ?? fail(403, 'ORDER_OPTION_UNKNOWN', 'The order option does not belong to this location');
+    const option = [...site.orderOptions, ...customerRegistrations.allOrderOptions(locationId)].find((o) => o.id === optionId) ?? fail(403, 'ORDER_OPTION_UNKNOWN', 'The order option does not belong to this location');
     const group = option.assignedCustomerGroups.find((g) => g['id'] === groupId) ?? fail(403, 'CUSTOMER_GROUP_UNKNOWN', 'The customer group does not belong to this order option');
     return { option, group };
   }
@@ -384,7 +387,7 @@ export async function orderRoutes(app: FastifyInstance, options: OrderOptions): 
           const terminal = store.terminals.has(String(identificationMark));
           // The demo registers every device at every site that offers ordering, terminals for the team logins;
           // PINs and subsidies stay on the server.
-          const orderOptions = (site?.orderOptions ?? [])
+          const orderOptions = [...(site?.orderOptions ?? []), ...customerRegistrations.orderOptionsOf(String(identificationMark), whole(locationId, 'locationId'))]
             .filter((option) => terminal === (option.terminalOnly === true))
             .map(({ pin: _pin, terminalOnly: _terminal, ...option }) => ({
               ...option,
@@ -809,6 +812,34 @@ export async function orderRoutes(app: FastifyInstance, options: OrderOptions): 
         handle((request) => {
           requireToken(request);
           return counter.issue(deviceMark(request), body(request));
+        }),
+      );
+
+      scope.post(
+        '/api/customers/registration',
+        handle((request) => {
+          requireToken(request);
+          return customerRegistrations.profiles(deviceMark(request), body(request));
+        }),
+      );
+
+      for (const method of ['POST', 'PUT'] as const) {
+        scope.route({
+          method,
+          url: '/api/customer/:uniqueDeviceIdentifier/registration',
+          handler: handle((request) => {
+            requireToken(request);
+            const { uniqueDeviceIdentifier } = request.params as Record<string, string>;
+            return customerRegistrations.save(deviceMark(request), String(uniqueDeviceIdentifier), body(request), method === 'POST');
+          }),
+        });
+      }
+
+      scope.post(
+        '/api/customers/costcenter',
+        handle((request) => {
+          requireToken(request);
+          return customerRegistrations.addCostCentre(deviceMark(request), body(request));
         }),
       );
 

@@ -160,6 +160,8 @@ export function createOrderStore(options: { demo: DemoState; cartLifetimeMs?: nu
     containers: [],
     dishImage: null,
   };
+  // State kept beside the store by the admin services, emptied with it.
+  const resetHandlers: (() => void)[] = [];
   let failures: InjectedFailure[] = [];
   let nextLineId = 1;
   let nextOrderNo = 1001;
@@ -171,6 +173,11 @@ export function createOrderStore(options: { demo: DemoState; cartLifetimeMs?: nu
     terminals,
     adminGrants,
     adminReceived,
+
+    /** Runs with every reset. */
+    onReset(handler: () => void): void {
+      resetHandlers.push(handler);
+    },
 
     /** Makes the device an admin device at the location with these permissions. */
     grantAdmin(device: string, locationId: number, permissions: readonly string[]): void {
@@ -314,6 +321,7 @@ export function createOrderStore(options: { demo: DemoState; cartLifetimeMs?: nu
       adminReceived.containers = [];
       adminReceived.dishImage = null;
       failures = [];
+      for (const handler of resetHandlers) handler();
     },
 
     dayNumber,
