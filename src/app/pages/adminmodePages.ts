@@ -6,4 +6,7 @@ export const adminmodePages: Record<string, PageLoader> = {
   'components/adminmode/pickup/pickup': () => import('../components/adminmode/pickup/pickup.vue'),
   'components/adminmode/pickup/pickupDetail': () => import('../components/adminmode/pickup/pickupDetail.vue'),
   'components/adminmode/returnstation/returnstation': () => import('../components/adminmode/returnstation/returnstation.vue'),
+  'components/adminmode/registration/registration': () => import('../components/adminmode/registration/registration.vue'),
+  'components/adminmode/registration/registrationList': () => import('../components/adminmode/registration/registrationList.vue'),
+  'components/adminmode/registration/registrationEdit': () => import('../components/adminmode/registration/registrationEdit.vue'),
 };
