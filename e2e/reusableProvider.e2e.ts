@@ -2,25 +2,12 @@ import { expect, test } from './support/guard';
 import type { Page } from './support/guard';
 import { answerAlert } from './support/appDialogs';
 import { startSetUp } from './support/setUpApp';
+import { openedAddresses, recordOpenedAddresses } from './support/openedAddresses';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
 const html = (page: Page) => page.locator('html');
 const shot = (name: string) => `.e2e/screens/reusableprovider-${name}.png`;
-
-// The partner's page is outside the demo: the address the app opens is kept instead.
-async function recordOpenedAddresses(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { openedAddresses: string[] }).openedAddresses = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-}
-
-const openedAddresses = (page: Page) => page.evaluate(() => (window as unknown as { openedAddresses: string[] }).openedAddresses);
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__demo/reset');
