@@ -538,10 +538,28 @@ function pickupSlots(outletId: number, days: number[], kind: OutletPlan['kind'] 
   }));
 }
 
+/** An outlet's own links: five at the Rheinblick restaurant (one of them no browser link), one at the café, none elsewhere. */
+function outletLinks(outletId: number): ServerRecord[] {
+  const browser = (link: string, code: string) => ({ type: 'BROWSER', link, icon: { fileName: null, code } });
+  if (outletId === 11) {
+    return [
+      browser(`https://rheinland-gastro.example/karten/${outletId}.pdf`, 'fa-file-pdf'),
+      browser('https://rheinland-gastro.example/rheinblick', 'fa-globe'),
+      { type: 'PHONE', link: 'tel:+492215550110', icon: { fileName: null, code: 'fa-phone' } },
+      browser('https://social.example/rheinblick', 'fa-instagram'),
+      browser('https://social.example/rheinland-gastro', 'fa-facebook'),
+    ];
+  }
+  return outletId === 12 ? [browser(`https://rheinland-gastro.example/karten/${outletId}.pdf`, 'fa-file-pdf')] : [];
+}
+
 function outletRecord(site: LocationPlan, o: OutletPlan, index: number, todayN: number, img: (n: string) => string): ServerRecord {
+  const hasContact = site.id !== 2 || index === 0;
   const times: Record<string, string | null> = {};
+  // The Deutz bistro opens on no day (it is closed for renovation).
+  const neverOpen = o.id === 13;
   WEEKDAY_PREFIXES.forEach((prefix, day) => {
-    const weekdayOpen = day < 5;
+    const weekdayOpen = day < 5 && !neverOpen;
     if (o.kind === 'restaurant') {
       times[`${prefix}Zeit1`] = weekdayOpen ? '07:30 - 10:00' : null;
       times[`${prefix}Zeit2`] = weekdayOpen ? '11:30 - 14:00' : null;
@@ -563,9 +581,10 @@ function outletRecord(site: LocationPlan, o: OutletPlan, index: number, todayN: 
     positionInfo: { latitude: o.lat, longitude: o.lng },
     ...times,
     adresseID: 100 + o.id,
-    kontaktID: 200 + o.id,
+    // At location 2 only the works canteen has a contact record, so its contact list opens it at once.
+    kontaktID: hasContact ? 200 + o.id : null,
     homepage: `www.rheinland-gastro.example/${o.name.toLowerCase().replace(/[^a-z0-9]+/g, '-')}`,
-    linkInfo: [{ titel: 'Wochenkarte als PDF', url: `https://rheinland-gastro.example/karten/${o.id}.pdf` }],
+    linkInfo: outletLinks(o.id),
     outletHasMapposition: site.id === 1 ? { displayName: o.name, XDecimal2: 20 + index * 25, YDecimal2: 35 + index * 15, isCurrentPosition: true } : null,
     oeffnungszeitenRichtext: o.kind === 'restaurant' ? '<p>Frühstück und Mittagstisch, Ausgabe bis 14:00 Uhr</p>' : '<p>Kaffee, Kuchen und Snacks den ganzen Tag</p>',
     availablePickupTimes: o.ordering ? pickupSlots(o.id, orderDays, o.kind) : [],
@@ -573,7 +592,7 @@ function outletRecord(site: LocationPlan, o: OutletPlan, index: number, todayN: 
     availableHolidays: holidaysOf(site, o, todayN),
     availableOrderInfos: o.ordering ? [{ orderConfigurationID: o.id * 10 + 1, preOrderAllowed: o.rovo2ru !== true, instantOrderAllowed: o.kind === 'cafe' }] : [],
     addressInfo: { id: 100 + o.id, street: o.street, additionalInfo: o.additionalInfo, city: o.city, postalCode: o.postalCode, countryName: 'Deutschland', countryCode: 'DE' },
-    contactInfo: [{ id: 200 + o.id, contactPerson: o.contact.person, phone: o.contact.phone, fax: null, email: o.contact.email, role: o.contact.role }],
+    contactInfo: hasContact ? [{ id: 200 + o.id, contactPerson: o.contact.person, phone: o.contact.phone, fax: null, email: o.contact.email, role: o.contact.role }] : [],
     timestampLog: '2024-05-06T06:00:00',
   };
 }

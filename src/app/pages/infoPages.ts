@@ -10,4 +10,7 @@ export const infoPages: Record<string, PageLoader> = {
   'components/vote/voteDetail': () => import('../components/vote/voteDetail.vue'),
   'components/legal/legal': () => import('../components/legal/legal.vue'),
   'components/legal/web': () => import('../components/legal/web.vue'),
+  'components/contact/contact': () => import('../components/contact/contact.vue'),
+  'components/contact/contactDetail': () => import('../components/contact/contactDetail.vue'),
+  'components/contact/contactHomepage': () => import('../components/contact/contactHomepage.vue'),
 };
