@@ -37,6 +37,7 @@ const KEPT: [string, string][] = [
   ['<div style="position: fixed; inset: 0; z-index: 99999; background: red; color: blue">x</div>', '<div style="background-color: red; color: blue">x</div>'],
   ['<img src="https://example.test/a.png" style="position:absolute;top:0;left:0;width:100vw;height:100vh">', '<img src="https://example.test/a.png">'],
   ['<span style="font-weight: bold !important; transform: scale(50)">b</span>', '<span style="font-weight: bold !important">b</span>'],
+  ['<div class="dirtyClickBlocker" data-v-4f2a9c1e="" data-x="1">x</div>', '<div class="dirtyClickBlocker">x</div>'],
 ];
 
 const HOSTILE = [

@@ -145,7 +145,7 @@ test('the place search finds a town through the places service and the finder mo
 test('markup in an outlet text neither hides nor covers the app, and its links never replace the page', async ({ page, request }) => {
   const hostile =
     '<p>Mo-Fr 8-14 Uhr</p><style>ion-app{display:none!important}</style>' +
-    '<div data-testid="cover" style="position:fixed;inset:0;z-index:99999;background:red">Werbung</div>' +
+    '<div style="position:fixed;inset:0;z-index:99999;background:red">Werbung</div>' +
     '<a href="speisekarte.html">Karte</a> <a href="https://example.test/karte">Karte online</a>';
   const outlets = createOperatorData({ today: new Date() }).outlets.map((o) => (o['id'] === 13 ? { ...o, oeffnungszeitenRichtext: hostile } : o));
   expect((await request.post('/__demo/entity-answer', { data: { path: 'outlet', body: outlets } })).ok()).toBe(true);
@@ -164,7 +164,7 @@ test('markup in an outlet text neither hides nor covers the app, and its links n
 
   await expect(page.locator('ion-app')).toBeVisible();
   await expect(dialog.getByText('Mo-Fr 8-14 Uhr')).toBeVisible();
-  expect(await dialog.getByTestId('cover').evaluate((el) => getComputedStyle(el).position)).toBe('static');
+  expect(await dialog.getByText('Werbung').evaluate((el) => getComputedStyle(el).position)).toBe('static');
   // The close button is not covered: a tap lands on it.
   expect(await page.evaluate(() => {
     const close = document.querySelector('[data-testid="outlet-detail-close"]')!.getBoundingClientRect();

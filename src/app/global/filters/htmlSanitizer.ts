@@ -79,10 +79,11 @@ export function sanitizeHtml(value: unknown): string {
   const dp = domPurify();
   if (!dp) return textOnly(text);
   // Links of news and legal texts open in a new view; `target` carries that. A style sheet
-  // would restyle (or hide) the whole app.
+  // would restyle (or hide) the whole app; a data attribute would take on a screen's scoped
+  // styles (a fixed tap blocker over everything).
   cleaningRichText = true;
   try {
-    return dp.sanitize(text, { ADD_ATTR: ['target'], FORBID_TAGS: ['style'] });
+    return dp.sanitize(text, { ADD_ATTR: ['target'], FORBID_TAGS: ['style'], ALLOW_DATA_ATTR: false });
   } finally {
     cleaningRichText = false;
   }
