@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appHeaders, testServer } from './demoTestSupport';
 import { DEMO_PICKUP_CODES } from './adminCounter';
+import { placeSampleOrder, planDays } from './sampleOrders';
 import type { DemoServer } from './server';
 
 const COUNTER = 'counter-device';
@@ -55,6 +56,17 @@ describe('pickup counter', () => {
     expect((await admin('api/orders/pickup/items/issued', report)).statusCode).toBe(409);
     const foreign = { ...report, orders: [{ id: 'ord-other', items: [second?.id], reusableContainerCodes: [] }] };
     expect((await admin('api/orders/pickup/items/issued', foreign)).statusCode).toBe(400);
+  });
+
+  it("answers a checkout order by its slot's pickup code and by its QR code", async () => {
+    const [plan] = planDays(server.demo, 12);
+    if (!plan) throw new Error('the café has no menu');
+    const slot = plan.slots[0];
+    if (!slot) throw new Error('the café has no slot');
+    const order = placeSampleOrder(server.orders, server.demo, 'guest-9', 12, [{ day: { ...plan, day: server.demo.data.today }, slot, rows: plan.rows.slice(0, 2) }]);
+    const code = server.orders.issuePickupCode(order, slot.id, server.demo.data.today);
+    expect((await items(code)).map((i) => i.orderId)).toEqual([order.id, order.id]);
+    expect(await items(String(order['qrCodeContent']))).toHaveLength(2);
   });
 
   it.each<[string, unknown, string, number]>([
