@@ -1,4 +1,4 @@
-// Fakes: files, dialogs (confirm answers), network, device, the dialog presenter and navigation; the back end is the demo server over HTTP.
+// Fakes: files, dialogs, network, device, the dialog presenter and navigation; the back end is the demo server over HTTP.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createServer, type DemoServer } from '../../../../demo-backend/server';
 import { useFakePlatform } from '@/testing/fakePlatform';
@@ -8,6 +8,7 @@ import { useFakeModals, type FakeModalPresenter } from '@/app/global/views/modal
 import { rootValues } from '@/app/global/rootValues';
 import { eventBus } from '@/app/global/eventBus';
 import { readKeyValue } from '@/app/global/storage/keyValueRows';
+import type { OrderYesNoDialogCtrl } from '@/app/components/order/orderYesNoDialogCtrl';
 import { FavOutletPopoverCtrl } from './favOutletPopoverCtrl';
 import { userSettingsService as service, useUserSettingsNavigation } from './userSettingsService';
 
@@ -31,6 +32,8 @@ afterAll(async () => {
 beforeEach(async () => {
   platform = useFakePlatform();
   ({ modals, restore: restoreModals } = useFakeModals());
+  cartAnswer = true;
+  answerCartQuestions();
   sent = [];
   went = [];
   useHttpTransport(async (request) => {
@@ -70,6 +73,22 @@ function putCart(lines: number): void {
   platform.store.add('order', { id: 'cart-1', cartExpirationTime: Date.now() + 600_000, articles: Array.from({ length: lines }, (_, i) => ({ id: i + 1 })) });
 }
 
+type CartAnswer = boolean | 'dismissed';
+let cartAnswer: CartAnswer = true;
+const cartQuestions = () => modals.opened.filter((r) => r.name === 'orderCartDeleteModal');
+
+/** Answers the cart question as soon as it is on screen. */
+function answerCartQuestions(): void {
+  const present = modals.present.bind(modals);
+  modals.present = async (request) => {
+    await present(request);
+    if (request.name !== 'orderCartDeleteModal') return;
+    const ctrl = request.ctrl as OrderYesNoDialogCtrl;
+    if (cartAnswer === 'dismissed') ctrl.dismiss();
+    else ctrl.answer(cartAnswer);
+  };
+}
+
 function favOutletQuestion(): FavOutletPopoverCtrl {
   return modals.ctrl('favOutletPopover') as unknown as FavOutletPopoverCtrl;
 }
@@ -90,10 +109,11 @@ describe('location change', () => {
     { case: 'an empty cart goes without a question', lines: 0, confirm: true, changes: true, asked: false, deleted: false },
     { case: 'a cart with lines, delete and change', lines: 2, confirm: true, changes: true, asked: true, deleted: true },
     { case: 'a cart with lines, keep', lines: 2, confirm: false, changes: false, asked: true, deleted: false },
+    { case: 'a cart with lines, question dismissed', lines: 2, confirm: 'dismissed' as const, changes: false, asked: true, deleted: false },
   ])('$case', async ({ lines, confirm, changes, asked, deleted }) => {
     if (lines !== null) putCart(lines);
     platform.store.add('local_config', { key: 'location-2-favOutlet', value: 22 });
-    platform.dialogs.confirmAnswer = confirm;
+    cartAnswer = confirm;
     rootValues.orderRegistration = { orderOptions: [] };
     rootValues.adminModeSilvaSessionLocation = 1;
     let done = false;
@@ -101,7 +121,7 @@ describe('location change', () => {
     await service.setNewFavoriteLocation(2, () => (done = true));
     await expect.poll(() => (lines === null ? 0 : cart().length)).toBe(changes ? 0 : 1);
 
-    expect(platform.dialogs.confirms.length).toBe(asked ? 1 : 0);
+    expect(cartQuestions().length).toBe(asked ? 1 : 0);
     expect(done).toBe(changes);
     expect(location()).toBe(changes ? 2 : 1);
     expect(rootValues.orderRegistration).toEqual(changes ? false : { orderOptions: [] });
@@ -111,11 +131,13 @@ describe('location change', () => {
 
   it('says on its buttons that OK deletes the cart and cancel keeps it', async () => {
     putCart(1);
-    platform.dialogs.confirmAnswer = false;
+    cartAnswer = false;
     await service.setNewFavoriteLocation(2);
-    expect(platform.dialogs.confirms[0]).toMatchObject({
-      okButtonTitle: 'gui_label_modul_order_cart_delete_btn_delete_and_change',
-      cancelButtonTitle: 'gui_label_modul_order_cart_delete_btn_keep',
+    expect(cartQuestions()[0]).toMatchObject({ fixedBackdrop: true });
+    expect((cartQuestions()[0]!.ctrl as OrderYesNoDialogCtrl).texts).toMatchObject({
+      headline: 'gui_label_modul_order_cart_delete',
+      yes: 'gui_label_modul_order_cart_delete_btn_delete_and_change',
+      no: 'gui_label_modul_order_cart_delete_btn_keep',
     });
   });
 
@@ -184,10 +206,11 @@ describe('outlet choice', () => {
     { case: 'no cart', lines: null, confirm: true, goesOn: true, asked: false },
     { case: 'an empty cart is removed without a question', lines: 0, confirm: true, goesOn: true, asked: false },
     { case: 'a cart with lines, delete the cart', lines: 1, confirm: false, goesOn: true, asked: true },
-    { case: 'a cart with lines, back to the order', lines: 1, confirm: true, goesOn: false, asked: true },
-  ])('$case', async ({ lines, confirm, goesOn, asked }) => {
+    { case: 'a cart with lines, back to the order', lines: 1, confirm: true, goesOn: false, asked: true, toOrder: true },
+    { case: 'a cart with lines, question dismissed: the cart stays', lines: 1, confirm: 'dismissed' as const, goesOn: false, asked: true },
+  ])('$case', async ({ lines, confirm, goesOn, asked, toOrder }) => {
     if (lines !== null) putCart(lines);
-    platform.dialogs.confirmAnswer = confirm;
+    cartAnswer = confirm;
     let revision = 0;
     eventBus.on('callback-revision-completed', () => revision++);
 
@@ -195,21 +218,22 @@ describe('outlet choice', () => {
     if (goesOn) expect(await result).toBe(true);
     else await expect(result).rejects.toBe(false);
 
-    expect(platform.dialogs.confirms.length).toBe(asked ? 1 : 0);
+    expect(cartQuestions().length).toBe(asked ? 1 : 0);
     await expect.poll(() => (lines === null ? 0 : cart().length)).toBe(goesOn ? 0 : 1);
     expect(location()).toBe(goesOn ? 2 : 1);
     expect(favOutlet(2)).toBe(goesOn ? '22' : undefined);
     expect(revision).toBe(goesOn ? 1 : 0);
-    expect(went).toEqual(goesOn ? [] : [{ state: 'orderMenuList', params: { orderInternalCall: true } }]);
+    expect(went).toEqual(toOrder ? [{ state: 'orderMenuList', params: { orderInternalCall: true } }] : []);
   });
 
   it('says on its buttons that OK returns to the order and cancel deletes the cart', async () => {
     putCart(1);
-    platform.dialogs.confirmAnswer = true;
+    cartAnswer = true;
     await service.setActiveOutlet(22).catch(() => undefined);
-    expect(platform.dialogs.confirms[0]).toMatchObject({
-      okButtonTitle: 'gui_label_modul_order_cart_delete_btn_back_to_cart',
-      cancelButtonTitle: 'gui_label_modul_order_cart_delete_btn_delete',
+    expect(cartQuestions()[0]).toMatchObject({ fixedBackdrop: true });
+    expect((cartQuestions()[0]!.ctrl as OrderYesNoDialogCtrl).texts).toMatchObject({
+      yes: 'gui_label_modul_order_cart_delete_btn_back_to_cart',
+      no: 'gui_label_modul_order_cart_delete_btn_delete',
     });
   });
 

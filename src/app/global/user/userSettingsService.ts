@@ -1,17 +1,16 @@
 import { entityTable, type StoreRecord } from '@/app/entities';
 import { adminModeService } from '@/app/components/adminmode/adminModeService';
 import { orderService } from '@/app/components/order/orderService';
+import { OrderYesNoDialogCtrl } from '@/app/components/order/orderYesNoDialogCtrl';
 import { activityService } from '@/app/global/activity/activityService';
 import { pushService } from '@/app/global/push/pushService';
 import { stateService } from '@/app/global/routing/stateService';
 import { findKeyRow, readKeyValue, writeKeyValue } from '@/app/global/storage/keyValueRows';
 import { storeService } from '@/app/global/storage/storeService';
-import { translate } from '@/app/global/translation/translationService';
 import { logUtils, states, types } from '@/app/global/utils/logUtils';
 import { messageUtils } from '@/app/global/utils/messageUtils';
 import { settingsUtils } from '@/app/global/utils/settingsUtils';
 import { openModal } from '@/app/global/views/modalService';
-import { dialogs } from '@/platform/dialogs/dialogs';
 import { FavOutletPopoverCtrl } from './favOutletPopoverCtrl';
 
 /** Handlers a caller may pass; called only when it is a function. */
@@ -109,16 +108,17 @@ function logLocationData(): void {
   logUtils.log(states.change, types.state, 'load location data', Date.now());
 }
 
-/** Asks whether the cart may go; resolves true for the OK button, whose meaning depends on the flow. */
-async function getOrderCartDeleteConfirmation(flow: CartQuestionFlow = 'outlet'): Promise<boolean> {
+/**
+ * Asks whether the cart may go: true for the OK button (whose meaning depends on the flow), false
+ * for cancel, undefined when the dialog ended without an answer. The dialog cannot be dismissed by
+ * a tap beside it or the back key, and a dismissal all the same is neither answer, since one of the
+ * answers deletes the cart.
+ */
+async function getOrderCartDeleteConfirmation(flow: CartQuestionFlow = 'outlet'): Promise<boolean | undefined> {
   const texts = CART_QUESTION[flow];
-  const layer = await dialogs();
-  return layer.confirm({
-    title: translate('gui_label_modul_order_cart_delete'),
-    message: translate(texts.message),
-    okButtonTitle: translate(texts.ok),
-    cancelButtonTitle: translate(texts.cancel),
-  });
+  const ctrl = new OrderYesNoDialogCtrl({ headline: 'gui_label_modul_order_cart_delete', text: texts.message, no: texts.cancel, yes: texts.ok });
+  const outcome = await openModal('orderCartDeleteModal', () => import('@/app/components/order/orderYesNoDialog.vue'), ctrl, { fixedBackdrop: true });
+  return outcome.closed ? outcome.value : undefined;
 }
 
 /** The active outlet of the chosen location as an integer, or false. */
@@ -168,7 +168,7 @@ function setNewFavoriteLocationFinish(successFn?: SuccessFn): void {
 async function setNewFavoriteLocation(locationId: unknown, successFn?: SuccessFn): Promise<void> {
   const cart = orderService.getShoppingCart();
   if (cart && cartHasLines(cart)) {
-    let remove: boolean;
+    let remove: boolean | undefined;
     try {
       remove = await getOrderCartDeleteConfirmation('location');
     } catch (err) {
@@ -214,6 +214,7 @@ async function checkShoppingCartExists(): Promise<true> {
   if (!cart) return true;
   if (cartHasLines(cart)) {
     const backToCart = await getOrderCartDeleteConfirmation('outlet');
+    if (backToCart === undefined) throw false;
     if (backToCart) {
       void navigation.go('orderMenuList', { orderInternalCall: true });
       throw false;
