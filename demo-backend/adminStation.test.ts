@@ -49,3 +49,30 @@ describe('return station', () => {
     expect((await send('POST', '/order/api/orders/reusable-provider/containers', body)).statusCode).toBe(status);
   });
 });
+
+describe('kitchen countdown orders', () => {
+  const kitchen = (outletId: number, day = server.demo.data.today) =>
+    send('GET', `/order/api/order?pickupDeviceId=${DEVICE}&from=${day}&to=${day}&outletId=${outletId}&reducedData=true`);
+
+  it("answers today's orders of the admin outlet over ended, running and coming slots, with a shipping order and several states", async () => {
+    await chooseOutlet(11);
+    const answer = await kitchen(11);
+    expect(answer.statusCode).toBe(200);
+    const orders = answer.json() as { isShipping: boolean; lines: { detailStatusId: number; pickupTimeInfo: { id: number; slotBegin: string; slotEnd: string } }[] }[];
+    expect(orders.some((o) => o.isShipping)).toBe(true);
+    const lines = orders.flatMap((o) => o.lines);
+    expect(new Set(lines.map((l) => l.detailStatusId))).toEqual(new Set([10, 11, 12, 19]));
+    const now = server.orders.now();
+    const local = (text: string) => new Date(text).getTime();
+    const slots = new Map(lines.map((l) => [l.pickupTimeInfo.id, l.pickupTimeInfo]));
+    expect([...slots.values()].map((s) => (local(s.slotEnd) < now ? 'ended' : local(s.slotBegin) > now ? 'coming' : 'running')).sort()).toEqual(['coming', 'ended', 'running']);
+  });
+
+  it.each<[string, () => Promise<void>, number]>([
+    ['without an admin outlet', async () => undefined, 403],
+    ['for another outlet', async () => void (await chooseOutlet(12)), 403],
+  ])('refuses a device %s', async (_, before, status) => {
+    await before();
+    expect((await kitchen(11)).statusCode).toBe(status);
+  });
+});

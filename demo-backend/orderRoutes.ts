@@ -12,6 +12,7 @@ import { amount, createOrderStore, localStamp, localTime, slotSums, STATE_TEXTS,
 import { receiptPdf } from './receiptPdf';
 import { createAdminCounter } from './adminCounter';
 import { createAdminRegistrations } from './adminRegistrations';
+import { createAdminStation } from './adminStation';
 import { acceptJsonBodies, checkStandardHeaders, errorBody } from './requestChecks';
 
 export interface OrderOptions {
@@ -133,6 +134,16 @@ export async function orderRoutes(app: FastifyInstance, options: OrderOptions): 
   const customerRegistrations = createAdminRegistrations({ store, demo, fail });
   store.onReset(() => customerRegistrations.reset());
   const adminOutlets = new Map<string, number>();
+  const station = createAdminStation({ store, demo, fail });
+
+  /** The admin outlet of the device at a location where it holds the permission. */
+  function adminOutletWith(mark: string, permission: string): number | undefined {
+    for (const [locationId, permissions] of grants.get(mark) ?? []) {
+      const outletId = adminOutlets.get(`${mark}/${locationId}`);
+      if (outletId !== undefined && permissions.includes(permission)) return outletId;
+    }
+    return undefined;
+  }
   // Public-mode logins by their token.
   const publicLogins = new Map<string, { deviceIdentificationMark: string; orderOptionId: number }>();
   let mealIndex: { data: OperatorData; meals: Map<number, MealEntry>; plans: Map<number, ServerRecord> } | undefined;
@@ -880,10 +891,19 @@ export async function orderRoutes(app: FastifyInstance, options: OrderOptions): 
           if (!Array.isArray(containers) || containers.length === 0 || !containers.every((c) => typeof c === 'string' && c.trim() !== '')) {
             fail(400, 'CONTAINERS_INVALID', '"containers" must be a list of container codes');
           }
-          const outlet = [...adminOutlets].find(([key]) => key.startsWith(`${mark}/`) && grants.get(mark)?.get(Number(key.slice(mark.length + 1)))?.includes('ORDER_ADMIN_RETURN_STATION'));
-          if (!outlet) return fail(403, 'ADMIN_NOT_PERMITTED', 'Dieses Gerät ist keiner Rückgabestation zugeordnet.');
-          store.adminReceived.containers.push({ device: mark, outletId: outlet[1], containers: [...(containers as string[])] });
+          const outletId = adminOutletWith(mark, 'ORDER_ADMIN_RETURN_STATION');
+          if (outletId === undefined) return fail(403, 'ADMIN_NOT_PERMITTED', 'Dieses Gerät ist keiner Rückgabestation zugeordnet.');
+          store.adminReceived.containers.push({ device: mark, outletId, containers: [...(containers as string[])] });
           return { returned: (containers as string[]).length };
+        }),
+      );
+
+      scope.get(
+        '/api/order',
+        handle((request) => {
+          requireToken(request);
+          const mark = deviceMark(request);
+          return station.kitchenOrders(mark, request.query as Record<string, unknown>, (device) => adminOutletWith(device, 'ORDER_ADMIN_KITCHENCOUNTDOWN'));
         }),
       );
     },

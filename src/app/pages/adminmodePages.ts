@@ -9,4 +9,5 @@ export const adminmodePages: Record<string, PageLoader> = {
   'components/adminmode/registration/registration': () => import('../components/adminmode/registration/registration.vue'),
   'components/adminmode/registration/registrationList': () => import('../components/adminmode/registration/registrationList.vue'),
   'components/adminmode/registration/registrationEdit': () => import('../components/adminmode/registration/registrationEdit.vue'),
+  'components/adminmode/kitchencountdown/kitchencountdown': () => import('../components/adminmode/kitchencountdown/kitchencountdown.vue'),
 };

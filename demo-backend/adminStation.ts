@@ -1,0 +1,103 @@
+// The admin mode's kitchen services of the demo: today's orders of an admin outlet for the
+// kitchen countdown, with sample orders over slots that have ended, are running and are still to come.
+import type { DemoState } from './demoState';
+import { localStamp, STATE_TEXTS, type DemoOrder, type OrderStore } from './orderStore';
+import { placeSampleOrder, planDays } from './sampleOrders';
+import type { SlotInfo } from './orderRoutes';
+
+type Fail = (status: number, code: string, message: string) => never;
+
+/** The guest device whose orders the kitchen samples are. */
+export const KITCHEN_GUEST_DEVICE = 'demo-kitchen-guest';
+/** The pickup code of the one-dish order in the running slot of an outlet. */
+export const kitchenPickupCode = (outletId: number) => `KUECHE-30${outletId}`;
+
+const MINUTE = 60_000;
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+const pad = (n: number) => String(n).padStart(2, '0');
+const clock = (ms: number) => {
+  const d = new Date(ms);
+  return `${pad(d.getHours())}:${pad(d.getMinutes())}`;
+};
+
+export function createAdminStation(options: { store: OrderStore; demo: DemoState; fail: Fail }) {
+  const { store, demo, fail } = options;
+  // Sample order ids per outlet, placed again after a reset.
+  const samples = new Map<number, string[]>();
+
+  /** Slots around the time of the request: ended, running and still to come. */
+  function slotsAroundNow(outletId: number): SlotInfo[] {
+    const now = store.now();
+    const spans: [number, number][] = [
+      [-90, -30],
+      [-20, 40],
+      [60, 120],
+    ];
+    return spans.map(([from, to], i) => {
+      const begin = now + from * MINUTE;
+      const end = now + to * MINUTE;
+      return { id: outletId * 100 + 90 + i, slot: `${clock(begin)} - ${clock(end)}`, slotBegin: localStamp(begin), slotEnd: localStamp(end) };
+    });
+  }
+
+  function setState(order: DemoOrder, index: number, state: number): void {
+    const line = order.lines[index];
+    if (line) Object.assign(line, { detailStatusId: state, localeStatus: STATE_TEXTS[state] ?? null, lastStatusChangedTime: localStamp(store.now()), ...(state === 11 ? { statusId: 2, pickingInfo: { hasBeenPicked: true } } : {}) });
+  }
+
+  function ensureSamples(outletId: number): void {
+    const known = samples.get(outletId);
+    if (known && known.every((id) => store.orders.has(id))) return;
+    const base = planDays(demo, outletId)[0];
+    if (!base) return;
+    const today = { ...base, day: demo.data.today };
+    const [ended, running, coming] = slotsAroundNow(outletId);
+    if (!ended || !running || !coming) return;
+    const rows = today.rows;
+    const place = (slot: SlotInfo, picks: number[]) => placeSampleOrder(store, demo, KITCHEN_GUEST_DEVICE, outletId, [{ day: today, slot, rows: picks.map((i) => rows[i % rows.length]!) }]);
+    const placed: DemoOrder[] = [];
+    placed.push(place(ended, [0, 1]));
+    const big = place(running, [0, 0, 1, 2]);
+    setState(big, 1, 11);
+    setState(big, 2, 19);
+    placed.push(big);
+    const single = place(running, [0]);
+    for (const detail of single.groupedOrderDetailInfo) detail['pickupCode'] = kitchenPickupCode(outletId);
+    placed.push(single);
+    const later = place(coming, [1, 2]);
+    setState(later, 1, 12);
+    placed.push(later);
+    // A delivery is cooked elsewhere; the kitchen display leaves it out.
+    const shipped = place(running, [0, 1]);
+    shipped.isShipping = true;
+    placed.push(shipped);
+    samples.set(outletId, placed.map((o) => o.id));
+  }
+
+  return {
+    /** GET_ORDERS of an admin device: today's orders of its admin outlet in the reduced form. */
+    kitchenOrders(mark: string, query: Record<string, unknown>, adminOutletOf: (mark: string) => number | undefined): unknown[] {
+      if (query['pickupDeviceId'] !== mark) return fail(400, 'DEVICE_MISMATCH', 'pickupDeviceId differs from the device header');
+      const outletId = Number(query['outletId']);
+      const from = String(query['from'] ?? '');
+      const to = String(query['to'] ?? '');
+      if (!Number.isInteger(outletId) || !/^\d{4}-\d{2}-\d{2}$/.test(from) || !/^\d{4}-\d{2}-\d{2}$/.test(to)) return fail(400, 'BAD_REQUEST', 'outletId, from and to are needed');
+      if (adminOutletOf(mark) !== outletId) return fail(403, 'ADMIN_NOT_PERMITTED', 'Diese Ausgabestelle ist dem Gerät nicht zugeordnet.');
+      ensureSamples(outletId);
+      const result: unknown[] = [];
+      for (const order of store.orders.values()) {
+        const lines = order.lines.filter((l) => isRecord(l['pickupInfo']) && l['pickupInfo']['outletId'] === outletId && String(l['articleDate']) >= from && String(l['articleDate']) <= to);
+        if (lines.length === 0) continue;
+        result.push({
+          id: order.id,
+          orderNo: order['orderNo'],
+          isShipping: order.isShipping,
+          lines: lines.map((l) => ({ id: l['id'], articleId: l['articleId'], articleName: l['articleName'], articleDate: l['articleDate'], detailStatusId: l['detailStatusId'], pickupTimeInfo: l['pickupTimeInfo'] })),
+        });
+      }
+      return result;
+    },
+  };
+}
+
+export type AdminStation = ReturnType<typeof createAdminStation>;
