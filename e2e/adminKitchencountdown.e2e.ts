@@ -89,6 +89,7 @@ test('the running slot in view with its open and ordered counts; one open less a
   await page.getByTestId('pickup-send').click();
   const done = page.locator('ion-alert', { hasText: 'ausgegeben' });
   await done.locator('button').last().click();
+  await expect(done).toHaveCount(0);
   await expect(html(page)).toHaveAttribute('data-state', 'adminmodePickup');
 
   await openAdminFunction(page, 'Menü öffnen', 'Küchenmonitor', 'adminmodeKitchencountdown');

@@ -66,6 +66,7 @@ test('outlet, two containers typed into the scanner, finish: the multi success t
   const success = page.locator('ion-alert', { hasText: '2 Behälter wurden zurückgenommen.' });
   await expect(success).toBeVisible();
   await success.locator('button').last().click();
+  await expect(success).toHaveCount(0);
   await expect(page.getByTestId('returnstation-codes')).toHaveCount(0);
   await expect(page.getByTestId('returnstation-outlet')).toContainText('Betriebsrestaurant Rheinblick');
   const received = (await (await request.get('/__demo/admin/received')).json()) as { containers: unknown[] };
@@ -84,5 +85,6 @@ test('in English: one container returned gives the single text', async ({ page }
   await page.getByTestId('returnstation-finish').click();
   const success = page.locator('ion-alert', { hasText: 'The container has been returned.' });
   await success.locator('button').last().click();
+  await expect(success).toHaveCount(0);
   await expect(page.getByTestId('returnstation-codes')).toHaveCount(0);
 });
