@@ -2,6 +2,7 @@ import { expect, test } from './support/guard';
 import type { Page } from './support/guard';
 import { openFromMenu } from './support/navigationMenu';
 import { startSetUp } from './support/setUpApp';
+import { openedAddresses, recordOpenedAddresses } from './support/openedAddresses';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -13,6 +14,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 test('location 2: the imprint entry with its link shows its frame; no terms or licence entry (their texts are absent); the fifth tap on the maker heading downloads the system log', async ({ page, guard }) => {
+  await recordOpenedAddresses(page);
   await startSetUp(page, { location: 2 });
   await openFromMenu(page, 'legal');
   await expect(html(page)).toHaveAttribute('data-state', 'legal');
@@ -22,6 +24,11 @@ test('location 2: the imprint entry with its link shows its frame; no terms or l
   await expect(page.getByTestId('legal-section-PrivacyPolicy')).toContainText('Datenschutzerklärung des Werks');
   await page.screenshot({ path: shot('index-de') });
   await guard.checkAccessibility();
+
+  // A link in a text opens in the system browser; the app's page stays.
+  await page.getByTestId('legal-section-PrivacyPolicy').getByRole('link', { name: 'Datenschutzerklärung' }).click();
+  await expect.poll(() => openedAddresses(page)).toEqual(['https://rheinland-gastro.example/datenschutz']);
+  await expect(html(page)).toHaveAttribute('data-state', 'legal');
 
   // The log records each provider's configuration, and providers not offered at location 2 answer 404.
   guard.allowAnswer(/\/order\/api\/reusable-provider\/\d+\/configuration\/2$/, 404);

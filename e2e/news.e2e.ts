@@ -85,3 +85,18 @@ test('the menu entry of the static content shows its title and text, in German a
   await expect(page.getByTestId('static-content-title')).toHaveText('Welcome to Konzernzentrale Köln');
   await page.screenshot({ path: shot('static-en') });
 });
+
+test('the dashboard tiles open their entries: the news tile an article, the vote tile its poll', async ({ page }) => {
+  await startSetUp(page, { rows: { local_config: [{ key: 'location-1-widgets', value: [42, 44] }] } });
+  await expect(html(page)).toHaveAttribute('data-state', 'dashboard', { timeout: 20_000 });
+  await expect(page.getByTestId('tap-blocker')).toBeHidden();
+  await page.locator('section.dashboard-tile[data-module="42"] .dashboard-tile-slide').first().click();
+  await expect(html(page)).toHaveAttribute('data-state', 'newsDetail');
+  await expect(page.getByTestId('news-title')).toHaveText('Regionale Wochen im Betriebsrestaurant');
+  await page.goBack();
+  await expect(html(page)).toHaveAttribute('data-state', 'dashboard');
+  await expect(page.getByTestId('tap-blocker')).toBeHidden();
+  await page.locator('section.dashboard-tile[data-module="44"] .dashboard-tile-slide').first().click();
+  await expect(html(page)).toHaveAttribute('data-state', 'voteDetail');
+  await expect(page.getByTestId('vote-name')).not.toBeEmpty();
+});
