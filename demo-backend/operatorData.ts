@@ -27,6 +27,8 @@ export interface OperatorDataOptions {
   imageBaseUrl?: string;
   /** Absolute address of the operator's own web pages ("http://localhost:8100/pages/"). */
   pageBaseUrl?: string;
+  /** Absolute address of the demo's hosted payment page, on another origin than the app ("http://127.0.0.1:8100/payment-page/"). */
+  paymentPageBaseUrl?: string;
   /** A location whose menus are replaced by `mealsCount` generated meals (benchmarks). */
   bigMenuLocation?: number;
   mealsCount?: number;
@@ -403,6 +405,7 @@ export function createOperatorData(options: OperatorDataOptions): OperatorData {
       weekMondays,
       img,
       bigMeals: big === site.id ? (options.mealsCount ?? 10_000) : undefined,
+      paymentPageBase: options.paymentPageBaseUrl ?? 'http://127.0.0.1:8100/payment-page/',
       bigMenuOneDay: options.bigMenuOneDay === true,
     });
   }
@@ -603,6 +606,7 @@ interface MenuContext {
   img: (name: string) => string;
   bigMeals: number | undefined;
   bigMenuOneDay?: boolean;
+  paymentPageBase: string;
 }
 
 /** The outlet with a holiday: the first restaurant of location 1. */
@@ -986,11 +990,20 @@ function locationData(site: LocationPlan, ctx: MenuContext): LocationData {
           { id: 150 + loc * 10, name: L(`Spezialitäten ${site.name}`, `Specialities of ${site.name}`), categoryImage: null, locationId: loc, sequence: 3, timestampLog: '2024-02-01T10:00:00' },
         ]
       : [],
-    orderOptions: has(66) ? orderOptions(loc) : [],
+    orderOptions: has(66) ? orderOptions(loc, ctx.paymentPageBase) : [],
   };
 }
 
-function orderOptions(loc: number): OrderOptionData[] {
+/** The hosted payment page's types, one per display type. */
+export function onlinePaymentTypes(pageBase: string): ServerRecord[] {
+  return [
+    { id: 3, name: 'Kreditkarte', imageUrl: null, paymentOptions: { url: `${pageBase}3?shop=demo`, displayType: 'IAB', dataVault: true } },
+    { id: 4, name: 'Lastschrift', imageUrl: null, paymentOptions: { url: `${pageBase}4`, displayType: 'IFRAME' } },
+    { id: 6, name: 'Sofortüberweisung', imageUrl: null, paymentOptions: { url: `${pageBase}6`, displayType: 'DEEPLINK', dataVault: false } },
+  ];
+}
+
+function orderOptions(loc: number, pageBase: string): OrderOptionData[] {
   const costCentres = [
     { id: loc * 10 + 1, name: 'Vertrieb', no: '4100' },
     { id: loc * 10 + 2, name: 'Forschung und Entwicklung', no: '4700' },
@@ -1013,6 +1026,7 @@ function orderOptions(loc: number): OrderOptionData[] {
         : [
             { id: 1, name: 'Mitarbeitende', isDefault: true, availablePaymentTypes: [payroll, costCentre] },
             { id: 3, name: 'Auszubildende', isDefault: false, availablePaymentTypes: [payroll] },
+            { id: 4, name: 'Online bezahlen', isDefault: false, availablePaymentTypes: onlinePaymentTypes(pageBase) },
           ],
   };
   const options: OrderOptionData[] = [staff];

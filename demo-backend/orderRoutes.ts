@@ -10,6 +10,7 @@ import { dayNumber, ROVO2RU_EAN, type OperatorData, type OrderOptionData, type S
 import { outletOrderSetup, SHIPPING_ADDRESS_FIELDS } from './orderSetup';
 import { amount, createOrderStore, localStamp, localTime, slotSums, STATE_TEXTS, type Cart, type CartLine, type DemoOrder, type OrderStore } from './orderStore';
 import { receiptPdf } from './receiptPdf';
+import { isPaymentPageType, paymentPageConfirmed } from './paymentPageRoutes';
 import { createAdminCounter } from './adminCounter';
 import { createAdminRegistrations } from './adminRegistrations';
 import { createAdminStation } from './adminStation';
@@ -620,6 +621,8 @@ export async function orderRoutes(app: FastifyInstance, options: OrderOptions): 
           const paidOnPage = info !== null && info.state === 'SUCCESS' && info.id === typeId && input['paymentLogId'] === info.paymentLogId;
           const type = types.find((t) => t['id'] === typeId) ?? (paidOnPage ? { id: typeId, name: 'Online-Zahlung' } : undefined);
           if (!type && !(typeId === null && types.length === 0)) return fail(400, 'PAYMENT_TYPE_UNKNOWN', 'Diese Zahlungsart ist für Ihre Kundengruppe nicht freigegeben.');
+          // A page's message or deep link is only a claim: the page's own record must back it.
+          if (isPaymentPageType(typeId) && !paymentPageConfirmed(cart, typeId, input['paymentLogId'])) return reply.code(200).send(errorBody('PAYMENT_NOT_CONFIRMED', 'Die Zahlung wurde nicht bestätigt.'));
           let costcenterInfo: { name: string; no: string } | null = null;
           if (typeId === 5 || typeId === 16) {
             const centres = (Array.isArray(group['availablePaymentTypes']) ? (group['availablePaymentTypes'] as ServerRecord[]) : []).find((t) => t['id'] === typeId)?.['costcenterOptions'];

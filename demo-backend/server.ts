@@ -15,6 +15,7 @@ import { ADMIN_PERMISSIONS } from './operatorData';
 import { registerTrackingRoutes, type TrackingStore } from './trackingRoutes';
 import { registerPlacesRoutes } from './placesRoutes';
 import { registerWebPagesRoutes } from './webPagesRoutes';
+import { registerPaymentPageRoutes } from './paymentPageRoutes';
 import { corsHook, errorBody } from './requestChecks';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -212,6 +213,7 @@ export async function createServer(options: ServerOptions = {}): Promise<DemoSer
   const demo = createDemoState({
     imageBaseUrl,
     pageBaseUrl: `http://localhost:${port}/pages/`,
+    paymentPageBaseUrl: `http://127.0.0.1:${port}/payment-page/`,
     ...(options.today !== undefined ? { today: options.today } : {}),
     ...(options.bigMenuLocation !== undefined ? { bigMenuLocation: options.bigMenuLocation } : {}),
     ...(options.mealsCount !== undefined ? { mealsCount: options.mealsCount } : {}),
@@ -236,6 +238,7 @@ export async function createServer(options: ServerOptions = {}): Promise<DemoSer
   });
   registerPlacesRoutes(app);
   registerWebPagesRoutes(app);
+  registerPaymentPageRoutes(app, { orders, appOrigin: `http://localhost:${port}`, configDir: options.configDir });
   await (await import('./essRoutes')).essRoutes(app);
   if (options.testHooks) {
     testHookRoutes(app, demo, tracking, orders);

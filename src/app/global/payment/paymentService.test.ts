@@ -46,7 +46,7 @@ describe('payNow', () => {
     ['several types and no choice', { availablePaymentTypes: [internal, costCentre] }, null, 'gui_label_modul_order_error_payment_provider_not_selectable'],
     ['12 without INTERN', { availablePaymentTypes: [] }, { id: 12, paymentOptions: { handling: 'EXTERN' } }, 'gui_label_modul_order_error_payment_provider_not_accepted'],
     ['7 without options', { availablePaymentTypes: [] }, { id: 7 }, 'gui_label_modul_order_error_payment_provider_not_accepted'],
-    ['a payment page type before its provider', { availablePaymentTypes: [] }, { id: 3, paymentOptions: { handling: 'INTERN' } }, 'gui_label_modul_order_error_payment_provider_not_accepted'],
+    ['a payment page type without options', { availablePaymentTypes: [] }, { id: 3 }, 'gui_label_modul_order_error_payment_provider_not_accepted'],
     ['an id that is no number', { availablePaymentTypes: [] }, { id: 'x', paymentOptions: { handling: 'INTERN' } }, 'gui_label_modul_order_error_payment_provider_not_accepted'],
   ])('%s fails', async (_case, cart, chosen, key) => {
     await expect(paymentService.payNow(cart, chosen, {})).rejects.toEqual(error(key));

@@ -1,5 +1,6 @@
 import { kstProvider } from './kstProvider';
 import { lgProvider } from './lgProvider';
+import { paymentPageProvider } from './paymentPageProvider';
 import { paymentError, paymentFailureKeys } from './paymentFailures';
 import { paymentTypeIdOf } from './paymentTypeId';
 import type { PaymentCart, PaymentCheckoutScreen, PaymentProvider, PaymentResult, PaymentType } from './paymentTypes';
@@ -25,6 +26,7 @@ export const paymentDispatchTable: Readonly<Record<number, PaymentProviderName>>
 const providers: Partial<Record<PaymentProviderName, PaymentProvider>> = {
   lgProvider,
   kstProvider,
+  paymentPageProvider,
 };
 
 /** Connects a provider (and replaces one in tests); undefined takes it away. */
