@@ -56,8 +56,8 @@ test('dashboard order tile → overview with the placeholder slide → menu list
   await expect(html(page)).toHaveAttribute('data-state', 'orderMenuList');
   const profiles = page.locator('ion-modal.orderOptionDialog');
   await expect(profiles).toBeVisible();
-  // The staff card's two customer groups; the expired guest card is not offered.
-  await expect(profiles.getByTestId('order-profile')).toHaveCount(2);
+  // The staff card's three customer groups; the expired guest card is not offered.
+  await expect(profiles.getByTestId('order-profile')).toHaveCount(3);
   await page.screenshot({ path: shot('profiles-de') });
   await guard.checkAccessibility();
   await profiles.getByTestId('order-profile').first().click();

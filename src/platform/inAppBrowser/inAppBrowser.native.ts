@@ -12,25 +12,26 @@ export const nativeInAppBrowser: InAppBrowser = {
     const removeAll = () => {
       for (const handle of handles.splice(0)) void handle.remove();
     };
-    let id: string | undefined;
+    // The web view's id, known once it has opened; events before that are taken as its own.
+    const opened: { id?: string | undefined } = {};
     handles.push(
       await Plugin.addListener('browserPageLoaded', (event) => {
-        if (listeners.script && (id === undefined || event.id === undefined || event.id === id)) void Plugin.executeScript({ code: listeners.script, ...(id ? { id } : {}) });
+        if (listeners.script && (opened.id === undefined || event.id === undefined || event.id === opened.id)) void Plugin.executeScript({ code: listeners.script, ...(opened.id ? { id: opened.id } : {}) });
       }),
       await Plugin.addListener('messageFromWebview', (event) => {
-        if (id === undefined || event.id === undefined || event.id === id) listeners.message?.(event.detail);
+        if (opened.id === undefined || event.id === undefined || event.id === opened.id) listeners.message?.(event.detail);
       }),
       await Plugin.addListener('closeEvent', () => {
         removeAll();
         listeners.closed?.();
       }),
     );
-    const opened = await Plugin.openWebView({ url, isPresentAfterPageLoad: false, ...(optionOn(options, 'clearcache') ? { cleanCache: true } : {}) } as Parameters<typeof Plugin.openWebView>[0]);
-    id = opened?.id;
+    const view = await Plugin.openWebView({ url, isPresentAfterPageLoad: false, ...(optionOn(options, 'clearcache') ? { cleanCache: true } : {}) } as Parameters<typeof Plugin.openWebView>[0]);
+    opened.id = view?.id;
     return {
       async close() {
         removeAll();
-        await Plugin.close(id ? { id } : undefined).catch(() => undefined);
+        await Plugin.close(opened.id ? { id: opened.id } : undefined).catch(() => undefined);
       },
     };
   },

@@ -303,11 +303,14 @@ describe('a cart left in payment at start', () => {
 describe('the payment page result of the deep link', () => {
   const encode = (record: unknown) => btoa(JSON.stringify(JSON.stringify(record)));
 
-  async function returned(record: unknown) {
+  async function returned(record: unknown, paidLogId?: string) {
     await cart();
     await orderService.setShoppingCartAttributes({ paymentPageIdDeeplink: 3 });
     const local = orderService.getShoppingCart();
-    (server.orders.carts.get(String(local && local['id']))?.availablePaymentTypes as unknown[]).push({ id: 3, name: 'Online bezahlen' });
+    const onServer = server.orders.carts.get(String(local && local['id']));
+    (onServer?.availablePaymentTypes as unknown[]).push({ id: 3, name: 'Online bezahlen' });
+    // The back end takes a log id only for a payment its page recorded as successful.
+    if (onServer && paidLogId) onServer.paymentInfo = { id: 3, state: 'SUCCESS', paymentLogId: paidLogId };
     stateView.state = findRouteState('orderCheckoutPaymentProviderResult');
     rootValues.deepLinkTarget = { state: stateView.state!, params: {} };
     const { ctrl, went } = screen({ response: encode(record) });
@@ -318,10 +321,17 @@ describe('the payment page result of the deep link', () => {
   }
 
   it('SUCCESS with a payment log id creates the order once', async () => {
-    const { ctrl, went } = await returned({ state: 'SUCCESS', paymentLogId: 'plog-9' });
+    const { ctrl, went } = await returned({ state: 'SUCCESS', paymentLogId: 'plog-9' }, 'plog-9');
     await vi.waitFor(() => expect(went).toEqual([{ state: 'order' }]));
     ctrl.itemsChanged();
     expect(server.orders.ordersOf(DEVICE)).toHaveLength(1);
+  });
+
+  it('SUCCESS with a log id the page never recorded creates no order', async () => {
+    const { went } = await returned({ state: 'SUCCESS', paymentLogId: 'plog-forged' });
+    await vi.waitFor(() => expect(lastAlert()).toMatchObject({ message: 'Die Zahlung wurde nicht bestätigt.' }));
+    expect(went).toEqual([]);
+    expect(server.orders.ordersOf(DEVICE)).toEqual([]);
   });
 
   it.each([

@@ -69,7 +69,7 @@ describe('registration against the demo back end', () => {
     await expect(orderService.hasRegistration()).resolves.toBe(true);
     expect(rootValues.orderPublicMode).toBe(false);
     const profiles = orderService.getRegistrationProfiles();
-    expect(profiles && profiles.map((p) => p.label)).toEqual(['Profil a', 'Profil b']);
+    expect(profiles && profiles.map((p) => p.label)).toEqual(['Profil a', 'Profil b', 'Profil c']);
     const names = profiles && profiles[0] && profiles[0].costCenter && profiles[0].costCenter.map((c) => c.name);
     expect(names).toEqual(['Forschung und Entwicklung', 'Personal', 'Vertrieb']);
   });
