@@ -162,7 +162,11 @@ describe('history, cancellation, receipts and check-in', () => {
     const slot = (qr.lines[0]?.['pickupTimeInfo'] as { id: number }).id;
     const late = await order('POST', 'api/order/cancellation', [{ orderId: qr['id'], pickupTimes: [{ orderedFor: qr.lines[0]?.['articleDate'], pickupTimeSlotIds: [slot] }], locationId: 1 }]);
     expect(late.statusCode).toBe(409);
-    expect(((await history())[0] as Json).lines.every((l) => l['detailStatusId'] !== 12)).toBe(true);
+    const answered = ((await history())[0] as Json).lines;
+    expect(answered.every((l) => l['detailStatusId'] !== 12)).toBe(true);
+    // Past its cancellation time a line is no longer offered for cancellation, in the list and alone.
+    expect(answered.map((l) => l['cancellable'])).toEqual(answered.map(() => false));
+    expect(((await order('GET', `api/order/${String(qr['id'])}/articles`)).json() as Json).lines.every((l) => l['cancellable'] === false)).toBe(true);
   });
 
   it('answers a receipt as a base64 PDF', async () => {

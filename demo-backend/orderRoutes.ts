@@ -120,6 +120,16 @@ export function slotDeadline(slot: SlotInfo, orderProcess: string): number {
 }
 
 /** A wrong postal code, in the form the app reads: the field named in `error.details`. */
+/** An order as the back end answers it: without the device's mark, and a line whose cancellation time is over no longer offered for cancellation. */
+function asAnswered(order: DemoOrder, now: number): ServerRecord {
+  const { deviceIdentificationMark: _mark, ...answer } = order;
+  const lines = order.lines.map((line) => {
+    const end = line['cancellationEndTime'];
+    return line['cancellable'] === true && typeof end === 'number' && now > end ? { ...line, cancellable: false } : line;
+  });
+  return { ...answer, lines };
+}
+
 function postalCodeRefused(): never {
   return fail(400, 'POSTALCODE_NOT_DELIVERED', 'An diese Postleitzahl liefern wir nicht.', [{ name: 'postalcode', message: 'Keine Lieferung in dieses Gebiet' }]);
 }
@@ -670,7 +680,7 @@ export async function orderRoutes(app: FastifyInstance, options: OrderOptions): 
           const fields = String(query['fields'] ?? 'ORDERS').split(',');
           const list = store.ordersOf(mark).filter((o) => inRange(o, from, to) && (optionId === undefined || o.orderOptionId === optionId));
           const answer: ServerRecord = {};
-          if (fields.includes('ORDERS')) answer['orders'] = list.map(({ deviceIdentificationMark: _d, ...order }) => order);
+          if (fields.includes('ORDERS')) answer['orders'] = list.map((order) => asAnswered(order, store.now()));
           if (fields.includes('STATISTICS')) answer['statistics'] = statistics(list);
           return answer;
         }),
@@ -679,8 +689,7 @@ export async function orderRoutes(app: FastifyInstance, options: OrderOptions): 
       scope.get(
         '/api/order/:order_id/articles',
         handle((request) => {
-          const { deviceIdentificationMark: _d, ...order } = orderOf(request, (request.params as Record<string, string>)['order_id'] ?? '');
-          return order;
+          return asAnswered(orderOf(request, (request.params as Record<string, string>)['order_id'] ?? ''), store.now());
         }),
       );
 
