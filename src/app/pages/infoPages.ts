@@ -13,4 +13,6 @@ export const infoPages: Record<string, PageLoader> = {
   'components/contact/contact': () => import('../components/contact/contact.vue'),
   'components/contact/contactDetail': () => import('../components/contact/contactDetail.vue'),
   'components/contact/contactHomepage': () => import('../components/contact/contactHomepage.vue'),
+  'components/workload/workload': () => import('../components/workload/workload.vue'),
+  'components/workload/workloadDetail': () => import('../components/workload/workloadDetail.vue'),
 };

@@ -16,6 +16,10 @@ export interface ChartModel {
   ringWidth?: number;
   /** Text in the middle of a donut. */
   title?: string;
+  /** A bar chart's category labels, one per value; the name stands for each when absent. */
+  labels?: string[];
+  /** A horizontal bar chart whose value axis runs from 0 to 100 with a grid line every 25. */
+  percentBars?: boolean;
 }
 
 export type ChartDisplay = 'spinner' | 'chart' | 'empty';
@@ -107,8 +111,12 @@ export function chartConfigOf(model: ChartModel): ChartConfiguration<'doughnut'>
   if (model.type === 'bar') {
     return {
       type: 'bar',
-      data: { labels: values.map(() => model.name), datasets: [{ label: model.name, data: values, backgroundColor: model.color }] },
-      options: { ...common, plugins: { legend: { display: false }, tooltip } },
+      data: { labels: model.labels ?? values.map(() => model.name), datasets: [{ label: model.name, data: values, backgroundColor: model.color }] },
+      options: {
+        ...common,
+        ...(model.percentBars === true ? { indexAxis: 'y' as const, scales: { x: { min: 0, max: 100, ticks: { stepSize: 25 } } } } : {}),
+        plugins: { legend: { display: false }, tooltip },
+      },
     };
   }
   const gauge = model.type === 'gauge';

@@ -13,6 +13,7 @@ import { settingsUtils } from '@/app/global/utils/settingsUtils';
 import { utils } from '@/app/global/utils/utils';
 import { isOnline } from '@/platform/network/network';
 import type { ChartModel } from './chartWrapperCtrl';
+import { chartColor } from '@/app/components/workload/workloadCtrl';
 
 /** Most slides per tile. */
 export const TILE_ITEM_LIMIT = 7;
@@ -20,7 +21,6 @@ const NEWS_DEFAULT = './images/news/news_default.svg';
 /** The head tile's picture without news and without a location image. */
 export const EMPTY_DASHBOARD_IMAGE = './images/dashboard-empty.svg';
 const FALLBACK_ICON = './images/icons/contact.svg';
-const GAUGE_GREY = '#585657';
 
 /** A slide: a copy of a record, or one item made by the tile. */
 export type TileItem = StoreRecord & {
@@ -393,8 +393,7 @@ export class DashboardTileCtrl {
     const current = aggregate?.['currentData'];
     if (!isRecord(current) || !('valueRelative' in current)) return undefined;
     const outlet = rows('outlet').find((o) => sameId(o['id'], row['outlet']));
-    const validated = outlet ? utils.getOutletColorValidated(outlet['color']) : false;
-    const color = validated || (setting('DASHBOARD_TILE_ICON_CICOLOR') === true ? utils.getCiColor() : GAUGE_GREY);
+    const color = chartColor(outlet, { outletColor: (c) => utils.getOutletColorValidated(c), ciColor: () => utils.getCiColor(), setting });
     const value = current['valueRelative'];
     const width = (0.87 * this.windowWidth) / 2;
     return {
