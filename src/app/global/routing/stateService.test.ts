@@ -49,6 +49,7 @@ describe('every started transition ends in one success or one failure', () => {
   });
 
   it('a state without a page is refused before it starts', async () => {
+    delete pages['components/workload/workload'];
     const { events, stop } = record();
     expect(await stateService.go('workload')).toBe(false);
     stop();
