@@ -116,7 +116,7 @@ function setup(options: {
     platform: () => options.platform ?? 'web',
   };
   const ctrl = new AppCtrl(deps);
-  return { ctrl, calls, deps };
+  return { ctrl, calls, deps, fire };
 }
 
 const SET_UP = { local_config: { inited: true, dashboard: 1, language: 2 } };
@@ -207,6 +207,23 @@ describe('start without a connection', () => {
   it('treats a failed revision request as a start without connection', async () => {
     const { calls } = await started({ rows: SET_UP, revisionFails: true });
     expect(calls).toContain('go dashboard');
+  });
+});
+
+describe('the first-screen decision is made once per run', () => {
+  it.each([
+    { case: 'a connected start with a layout', rows: SET_UP, connection: 'wifi', first: 'go init {"noSync":true}' },
+    { case: 'a first start on the wizard', rows: {}, connection: 'wifi', first: 'go wizard' },
+    { case: 'a start without connection', rows: SET_UP, connection: 'none', first: 'go dashboard' },
+  ])('after $case, later revision answers change no screen', async ({ rows, connection, first }) => {
+    const { calls, fire } = await started({ rows, connection });
+    expect(calls).toContain(first);
+    const before = calls.length;
+    // A menu reload, a resume refresh or the wizard's retry with the back end down, then one that works.
+    fire('dataRevision-6');
+    fire('dataRevision-4');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(calls.slice(before).filter((c) => c.startsWith('go ') || c.startsWith('alert'))).toEqual([]);
   });
 });
 

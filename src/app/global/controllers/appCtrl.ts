@@ -71,6 +71,7 @@ export class AppCtrl {
   connectionErrorShown = false;
   showPositionFinder = false;
   private failedRan = false;
+  private androidNoticeShown = false;
   private readonly deps: AppCtrlDeps;
 
   constructor(deps: AppCtrlDeps) {
@@ -177,7 +178,11 @@ export class AppCtrl {
     if (!this.localDBLoaded) return;
     try {
       this.getShowPositionFinder();
+      // Later syncs (menu reload, resume refresh, the wizard's retry) raise the same revision
+      // events; only the first of them may choose the first screen.
+      if (this.inited || this.failedRan || this.androidNoticeShown) return;
       if (this.deps.platform() === 'android' && rootValues.androidMigration2xRestartApp === true) {
+        this.androidNoticeShown = true;
         void this.deps.state.go('androidMigration2x');
         return;
       }
