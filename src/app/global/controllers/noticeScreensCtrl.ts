@@ -108,8 +108,16 @@ export class LocationFailedCtrl {
     if (storeService.load('location')?.getById(id)) return;
     if (this.busy) return;
     this.busy = true;
+    // The load completes even when its request fails; the failure shows as the entity's failed event.
+    let failed = false;
+    const stop = storeService.addCallback('location', storeService.events.failed, () => (failed = true));
     try {
-      await syncService.load([{ model: 'location' }]);
+      try {
+        await syncService.load([{ model: 'location' }]);
+      } finally {
+        if (stop) stop();
+      }
+      if (failed) return;
       locationActivationUtils.activateLocations();
       await stateService.go('settingLocation', { key: 'location' });
     } catch {
