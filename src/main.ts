@@ -28,6 +28,7 @@ import { useRootGoBack } from '@/app/global/navigation/rootOperations';
 import { backButton } from '@/platform/backButton/backButton';
 import { appLinks } from '@/platform/appLinks/appLinks';
 import { applyOperatorTheme } from '@/app/global/theme/operatorTheme';
+import { pages } from '@/app/pages';
 
 /** Boots the app: framework, route states, translations, then the start-up control. */
 async function boot(): Promise<void> {
@@ -37,6 +38,7 @@ async function boot(): Promise<void> {
     routes: [{ path: '/:pathMatch(.*)*', component: { render: () => null } }],
   });
   stateService.attach(router);
+  stateService.usePages(pages);
   const startup: { ctrl?: AppCtrl } = {};
   // The shell must hear the first transition, so it exists before the start-up control.
   const shell = reactive(new AppShellCtrl(appShellDeps(() => startup.ctrl))) as AppShellCtrl;

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { pages } from '@/app/pages';
 import { stateService, type TransitionFailure } from './stateService';
 
+stateService.usePages(pages);
 const saved = { ...pages };
 const page = { default: { render: () => null } };
 

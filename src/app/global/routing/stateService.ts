@@ -1,7 +1,7 @@
 import { markRaw, reactive, shallowRef, type Component } from 'vue';
 import type { Router } from 'vue-router';
 import { findRouteState, urlParamNames, type RouteState } from '@/app/routeStates';
-import { pages } from '@/app/pages';
+import type { PageLoader } from '@/app/pages/pageTypes';
 
 export type StateParams = Record<string, unknown>;
 
@@ -85,6 +85,9 @@ async function pushEntry(state: RouteState, params: StateParams, mode: 'push' | 
   else await router.replace(target);
 }
 
+// Empty until the composition root hands in the page table: every state is then refused.
+let pages: Record<string, PageLoader> = {};
+
 async function show(state: RouteState, params: StateParams, historyMode: 'push' | 'replace' | 'none'): Promise<boolean> {
   const loader = pages[state.page];
   const transition: Transition = { to: state, toParams: params, from: stateView.state, fromParams: stateView.params };
@@ -132,6 +135,11 @@ export const stateService = {
   /** Connects the service to the app's router. */
   attach(appRouter: Router): void {
     router = appRouter;
+  },
+
+  /** The page table; the composition root hands it in so this service imports no page. */
+  usePages(table: Record<string, PageLoader>): void {
+    pages = table;
   },
 
   /** Opens a state by name; parameters left out take their defaults. Resolves false when refused. */
