@@ -20,6 +20,12 @@ export class Lang {
 
 const L = (de: string, en: string) => new Lang(de, en);
 
+export interface DemoCardSystems {
+  essUrl: string;
+  ess: { clientType: string; clientSecret: string; companyCode: string };
+  kost: { prefix: string; validity: number; key: string; iv: string };
+}
+
 export interface OperatorDataOptions {
   /** The day the data is made for ("yyyy-MM-dd" or a date, read as a local day). */
   today: string | Date;
@@ -29,6 +35,8 @@ export interface OperatorDataOptions {
   pageBaseUrl?: string;
   /** Absolute address of the demo's hosted payment page, on another origin than the app ("http://127.0.0.1:8100/payment-page/"). */
   paymentPageBaseUrl?: string;
+  /** The demo card systems (ESS stand-in address, client data, KOST keys) from the configuration folder. */
+  cardSystems?: DemoCardSystems;
   /** A location whose menus are replaced by `mealsCount` generated meals (benchmarks). */
   bigMenuLocation?: number;
   mealsCount?: number;
@@ -190,7 +198,7 @@ const SITES: LocationPlan[] = [
     id: 1,
     name: 'Konzernzentrale Köln',
     isPublic: true,
-    modules: [42, 43, 44, 45, 46, 47, 48, 49, 53, 56, 60, 65, 66, 83, 87, 93],
+    modules: [42, 43, 44, 45, 46, 47, 48, 49, 53, 56, 60, 65, 66, 79, 83, 87, 93],
     outlets: [
       { id: 11, name: 'Betriebsrestaurant Rheinblick', kind: 'restaurant', color: '1F6F8B', street: 'Konrad-Adenauer-Ufer 21', postalCode: '50668', city: 'Köln', additionalInfo: 'Gebäude A, 1. Etage', lat: 50.9446, lng: 6.9615, contact: { person: 'Katrin Vogelsang', phone: '+49 221 5550 1100', email: 'rheinblick@rheinland-gastro.example', role: 'Küchenleitung' }, ordering: true },
       { id: 12, name: 'Café Domblick', kind: 'cafe', color: 'B5651D', street: 'Konrad-Adenauer-Ufer 21', postalCode: '50668', city: 'Köln', additionalInfo: 'Gebäude A, Erdgeschoss', lat: 50.9443, lng: 6.9609, contact: { person: 'Murat Aydın', phone: '+49 221 5550 1200', email: 'domblick@rheinland-gastro.example', role: 'Cafébetrieb' }, ordering: true },
@@ -242,6 +250,7 @@ export const MODULE_NAMES: Record<number, { name: string; label: Lang | null }> 
   60: { name: 'Umfrage Web', label: L('Umfrage', 'Survey') },
   65: { name: 'Weblink Webseite', label: L('Webseite', 'Website') },
   66: { name: 'Order', label: L('Vorbestellen', 'Pre-order') },
+  79: { name: 'Weblink QR Kartennummer', label: L('Mit Karte zahlen', 'Pay by card') },
   83: { name: 'Adminmode', label: null },
   87: { name: 'Mehrweg', label: L('Mehrweg', 'Reusables') },
   93: { name: 'Checkin', label: L('Check-in', 'Check-in') },
@@ -406,6 +415,7 @@ export function createOperatorData(options: OperatorDataOptions): OperatorData {
       img,
       bigMeals: big === site.id ? (options.mealsCount ?? 10_000) : undefined,
       paymentPageBase: options.paymentPageBaseUrl ?? 'http://127.0.0.1:8100/payment-page/',
+      cards: options.cardSystems,
       bigMenuOneDay: options.bigMenuOneDay === true,
     });
   }
@@ -607,6 +617,7 @@ interface MenuContext {
   bigMeals: number | undefined;
   bigMenuOneDay?: boolean;
   paymentPageBase: string;
+  cards: DemoCardSystems | undefined;
 }
 
 /** The outlet with a holiday: the first restaurant of location 1. */
@@ -973,6 +984,7 @@ function locationData(site: LocationPlan, ctx: MenuContext): LocationData {
     weblinks: [
       ...(has(65) ? [{ id: loc * 100 + 11, standortID: loc, titel: `${OPERATOR} im Netz`, urlLink: 'https://rheinland-gastro.example', webLinkTypeID: 10, webLinkImage: null, timestampLog: '2024-05-02T13:00:00', weblinkOptions: null, openInNewWindow: true }] : []),
       ...(has(60) ? [{ id: loc * 100 + 12, standortID: loc, titel: 'Gästebefragung', urlLink: 'https://umfrage.rheinland-gastro.example/gaeste', webLinkTypeID: 9, webLinkImage: img(`weblink-${loc * 100 + 12}`), timestampLog: '2024-05-02T13:00:00', weblinkOptions: null, openInNewWindow: false }] : []),
+      ...(has(79) && ctx.cards ? cardLinks(loc, ctx.cards) : []),
       ...(has(59) ? [{ id: loc * 100 + 13, standortID: loc, titel: 'Tisch anfragen', urlLink: 'https://tische.rheinland-gastro.example/aachen', webLinkTypeID: 8, webLinkImage: null, timestampLog: '2024-05-02T13:00:00', weblinkOptions: null, openInNewWindow: false }] : []),
     ],
     bonus: has(48) ? [{ id: loc * 100 + 31, name: L('Kaffee-Bonuskarte', 'Coffee bonus card'), beschreibungRichtext: L('<p>Zehn Kaffees sammeln, der elfte ist gratis.</p>', '<p>Collect ten coffees, the eleventh is free.</p>'), bonuskartenImage: img(`bonus-${loc * 100 + 31}`), timestampLog: '2024-01-15T08:00:00' }] : [],
@@ -990,7 +1002,7 @@ function locationData(site: LocationPlan, ctx: MenuContext): LocationData {
           { id: 150 + loc * 10, name: L(`Spezialitäten ${site.name}`, `Specialities of ${site.name}`), categoryImage: null, locationId: loc, sequence: 3, timestampLog: '2024-02-01T10:00:00' },
         ]
       : [],
-    orderOptions: has(66) ? orderOptions(loc, ctx.paymentPageBase) : [],
+    orderOptions: has(66) ? orderOptions(loc, ctx.paymentPageBase, ctx.cards) : [],
   };
 }
 
@@ -1003,7 +1015,21 @@ export function onlinePaymentTypes(pageBase: string): ServerRecord[] {
   ];
 }
 
-function orderOptions(loc: number, pageBase: string): OrderOptionData[] {
+/** Payment with the ESS card account; its options name the card system's stand-in. */
+/** The card QR-pay links: one ESS card account, one KOST card. */
+function cardLinks(loc: number, cards: DemoCardSystems): ServerRecord[] {
+  const link = (id: number, titel: string, urlLink: string, weblinkOptions: Record<string, unknown>) => ({ id, standortID: loc, titel, urlLink, webLinkTypeID: 11, webLinkImage: null, timestampLog: '2024-05-02T13:00:00', weblinkOptions, openInNewWindow: false });
+  return [
+    link(loc * 100 + 14, 'Kartenkonto (ESS)', cards.essUrl, { type: 'ESS', ...cards.ess }),
+    link(loc * 100 + 15, 'Kantinenkarte (KOST)', '', { type: 'KOST', prefix: cards.kost.prefix, validity: cards.kost.validity, encryption: { key: cards.kost.key, iv: cards.kost.iv } }),
+  ];
+}
+
+function essPaymentType(cards: DemoCardSystems): ServerRecord {
+  return { id: 9, name: 'Kartenkonto', imageUrl: null, paymentOptions: { url: cards.essUrl, ...cards.ess } };
+}
+
+function orderOptions(loc: number, pageBase: string, cards: DemoCardSystems | undefined): OrderOptionData[] {
   const costCentres = [
     { id: loc * 10 + 1, name: 'Vertrieb', no: '4100' },
     { id: loc * 10 + 2, name: 'Forschung und Entwicklung', no: '4700' },
@@ -1026,7 +1052,7 @@ function orderOptions(loc: number, pageBase: string): OrderOptionData[] {
         : [
             { id: 1, name: 'Mitarbeitende', isDefault: true, availablePaymentTypes: [payroll, costCentre] },
             { id: 3, name: 'Auszubildende', isDefault: false, availablePaymentTypes: [payroll] },
-            { id: 4, name: 'Online bezahlen', isDefault: false, availablePaymentTypes: onlinePaymentTypes(pageBase) },
+            { id: 4, name: 'Online bezahlen', isDefault: false, availablePaymentTypes: [...onlinePaymentTypes(pageBase), ...(cards ? [essPaymentType(cards)] : [])] },
           ],
   };
   const options: OrderOptionData[] = [staff];

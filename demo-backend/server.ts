@@ -5,6 +5,8 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { dirname, join, resolve } from 'node:path';
 import { loadDemoConfig, type DemoConfig } from './demoConfig';
+import { loadCardSystems, type CardSystemsConfig } from './cardSystems';
+import { essRoutes, type EssStandIn } from './essRoutes';
 import { createDemoState, isDemoEntity, type DemoState, type InjectedAnswer } from './demoState';
 import { managementRoutes } from './managementRoutes';
 import { orderRoutes } from './orderRoutes';
@@ -40,7 +42,7 @@ export interface ServerOptions {
   tokenLifetimeMs?: number;
 }
 
-export type DemoServer = FastifyInstance & { demo: DemoState; demoConfig: DemoConfig; tracking: TrackingStore; orders: OrderStore };
+export type DemoServer = FastifyInstance & { demo: DemoState; demoConfig: DemoConfig; cards: CardSystemsConfig; ess: EssStandIn; tracking: TrackingStore; orders: OrderStore };
 
 function portFromArgs(argv: string[]): number {
   const at = argv.indexOf('--port');
@@ -208,12 +210,14 @@ function testHookRoutes(app: FastifyInstance, demo: DemoState, tracking: Trackin
 /** The demo back end with the built app; `demo` on the result changes its data (tests). */
 export async function createServer(options: ServerOptions = {}): Promise<DemoServer> {
   const config = loadDemoConfig(options.configDir);
+  const cards = loadCardSystems(options.configDir);
   const port = options.port ?? 8100;
   const imageBaseUrl = `http://localhost:${port}${config.prefixes.management}images/`;
   const demo = createDemoState({
     imageBaseUrl,
     pageBaseUrl: `http://localhost:${port}/pages/`,
     paymentPageBaseUrl: `http://127.0.0.1:${port}/payment-page/`,
+    cardSystems: { ...cards, essUrl: `http://localhost:${port}/ess` },
     ...(options.today !== undefined ? { today: options.today } : {}),
     ...(options.bigMenuLocation !== undefined ? { bigMenuLocation: options.bigMenuLocation } : {}),
     ...(options.mealsCount !== undefined ? { mealsCount: options.mealsCount } : {}),
@@ -239,7 +243,7 @@ export async function createServer(options: ServerOptions = {}): Promise<DemoSer
   registerPlacesRoutes(app);
   registerWebPagesRoutes(app);
   registerPaymentPageRoutes(app, { orders, appOrigin: `http://localhost:${port}`, configDir: options.configDir });
-  await (await import('./essRoutes')).essRoutes(app);
+  const ess = await essRoutes(app, { cards, ...(options.testHooks ? { testHooks: true } : {}) });
   if (options.testHooks) {
     testHookRoutes(app, demo, tracking, orders);
     orderHookRoutes(app, demo, orders);
@@ -252,7 +256,7 @@ export async function createServer(options: ServerOptions = {}): Promise<DemoSer
     }
     await app.register(fastifyStatic, { root: distDir, prefix: '/' });
   }
-  const server: DemoServer = Object.assign(app, { demo, demoConfig: config, tracking, orders });
+  const server: DemoServer = Object.assign(app, { demo, demoConfig: config, cards, ess, tracking, orders });
   return server;
 }
 

@@ -1,7 +1,8 @@
 // Fakes: the platform with a fresh store, and the hub's services (state, sync, overlay, update checks) as recording fakes; the ESS step talks to the demo server.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createServer, type DemoServer } from '../../../../demo-backend/server';
-import { ESS_DEMO } from '../../../../demo-backend/essRoutes';
+import { ESS_BASE_PATH } from '../../../../demo-backend/essRoutes';
+import { loadCardSystems } from '../../../../demo-backend/cardSystems';
 import { constants } from '@/app/constants';
 import { useFakePlatform } from '@/testing/fakePlatform';
 import { rootValues } from '@/app/global/rootValues';
@@ -240,6 +241,7 @@ describe('clean-ups after a synchronisation', () => {
 });
 
 describe('ESS customer group', () => {
+  const ESS = loadCardSystems().ess;
   let server: DemoServer;
   let origin: string;
   beforeAll(async () => {
@@ -254,8 +256,8 @@ describe('ESS customer group', () => {
     return {
       id: 501,
       webLinkTypeID: 11,
-      urlLink: origin + ESS_DEMO.basePath,
-      weblinkOptions: { type: 'ESS', clientType: ESS_DEMO.clientType, clientSecret: ESS_DEMO.clientSecret, companyCode: ESS_DEMO.companyCode, ...options },
+      urlLink: origin + ESS_BASE_PATH,
+      weblinkOptions: { type: 'ESS', clientType: ESS.clientType, clientSecret: ESS.clientSecret, companyCode: ESS.companyCode, ...options },
     };
   }
 

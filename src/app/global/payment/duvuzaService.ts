@@ -1,6 +1,6 @@
 import { constants } from '@/app/constants';
 import { getIdentificationMark, sendJsonRequest, type OrderAnswer } from '@/app/components/order/orderService';
-import { readKeyValue, writeKeyValue } from '@/app/global/storage/keyValueRows';
+import { readKeyValue, removeKeyRowsOnRevision, writeKeyValue } from '@/app/global/storage/keyValueRows';
 import { storeService } from '@/app/global/storage/storeService';
 import { translate } from '@/app/global/translation/translationService';
 import { device } from '@/platform/device/device';
@@ -56,6 +56,61 @@ function hasGroup(): boolean {
   return getGroup() !== null;
 }
 
+/** Stores the ESS customer GUID of the device mapping. */
+function setGuid(guid: unknown): void {
+  writeKeyValue('user_profile', GUID_KEY, guid);
+  storeService.persist(false, 'userBased');
+}
+
+/** Drops the GUID and the group; yields true once the store's revision event arrives, nothing without a GUID. */
+async function removeGuid(): Promise<true | undefined> {
+  if (!hasGuid()) return undefined;
+  return removeKeyRowsOnRevision('user_profile', [GUID_KEY, GROUP_KEY], 'userBased');
+}
+
+/** The card system's error codes and the texts shown for them. */
+export const errorCodes: Readonly<Record<number, string>> = Object.freeze({
+  [-1001]: 'unknown card',
+  [-1002]: 'card is locked',
+  [-1003]: 'customer is not known',
+  [-1004]: 'customer is locked',
+  [-1005]: 'invalid given parameter',
+  [-1006]: 'Execption',
+  [-1007]: 'undefined error',
+  [-1008]: 'Database Connect Error',
+  [-1009]: 'Database Store Error',
+  [-1010]: 'Database Select Error',
+  [-1011]: 'Function is yet not enabled',
+  [-1012]: 'no data found for selection',
+  [-1013]: 'Processing not possible',
+  [-1014]: 'required resource not found',
+  [-1015]: 'Fehlende Autorisierung, bzw. Authorisierung fehlgeschlagen',
+  [-1016]: 'fatal internal error',
+  [-1017]: 'Terminal (Kasse) ist nicht bekannt',
+  [-1018]: 'Bankkonto ist nicht ausgeglichen',
+  [-1019]: 'Es liegen noch offenen Bestellungen vor',
+  [-1020]: 'douplicate key',
+  [-1021]: 'ungültige Daten',
+  [-1022]: 'ungültiger Methoden Aufruf',
+  [-1023]: 'Device is locked',
+  [-1024]: 'Account/Access is locked',
+  [-1025]: 'PeronalNr ist bereits einem anderen Teilnehmer vergeben',
+  [-1026]: 'BIC (Bank Identifier Code) ist not valid',
+  [-1030]: 'Kein Device Mapping Datensatz vorhanden, oder abgemeldet',
+});
+
+/** The text of a card-system error code; the general ESS error for any other value. */
+function getErrorCodeDescription(code: unknown): string {
+  const key = typeof code === 'number' ? code : typeof code === 'string' && code.trim() !== '' ? Number(code) : NaN;
+  return (Number.isInteger(key) ? errorCodes[key] : undefined) ?? translate('gui_label_modul_weblink_qrpay_error_general');
+}
+
+/** The card-system code a failure carries in its data, or undefined. */
+function errorCodeOf(failure: unknown): unknown {
+  const data = isRecord(failure) ? failure['data'] : undefined;
+  return isRecord(data) && 'code' in data && data['code'] !== undefined && data['code'] !== null ? data['code'] : undefined;
+}
+
 /** Stores the ESS customer group. */
 function setGroup(group: unknown): void {
   writeKeyValue('user_profile', GROUP_KEY, group);
@@ -108,6 +163,45 @@ async function sendAppRequest(link: EssLink | false, params: { bearerToken?: unk
   });
 }
 
+function requireCompanyCode(link: EssLink | false): void {
+  const code = optionsOf(link)?.['companyCode'];
+  if (code === undefined || code === null || code === '') throw generalFailure();
+}
+
+/** The device mappings of this device; an answer with a card-system code fails with its data. */
+async function getDeviceMappings(link: EssLink | false, params: { bearerToken?: unknown } | false): Promise<OrderAnswer> {
+  requireCompanyCode(link);
+  const security = await getIdentificationMark();
+  const answer = await sendAppRequest(link, params, '/v1/app/GetDeviceMappings', { typ: device().platform(), security });
+  if (isRecord(answer.data) && 'code' in answer.data) throw answer.data;
+  return answer;
+}
+
+/** Ties this device to the card-system account of the login; the answer's data holds `guid`. */
+async function createDeviceMapping(link: EssLink | false, params: { user?: unknown; pwd?: unknown; bearerToken?: unknown } | false): Promise<OrderAnswer> {
+  if (!params) throw generalFailure();
+  const security = await getIdentificationMark();
+  const layer = device();
+  const info = await layer.info();
+  const typ = layer.platform();
+  return sendAppRequest(link, params, '/v1/app/CreateDeviceMapping', {
+    user: params.user,
+    pwd: params.pwd,
+    typ,
+    security,
+    staysigned: true,
+    devicemodel: info?.model ?? '',
+    devicename: info?.manufacturer ?? '',
+    deviceos: `${typ} ${info?.version ?? ''}`,
+  });
+}
+
+/** The digital card: `cardnr`, `leasedateutc` and `leasetimesec`. */
+async function getDigitalCard(link: EssLink | false, params: { bearerToken?: unknown } | false): Promise<OrderAnswer> {
+  const security = await getIdentificationMark();
+  return sendAppRequest(link, params, '/v1/app/DigitalCard', { typ: device().platform(), security, guid: getGuid() });
+}
+
 /** The customer's data (group and balance) as the card system answers it. */
 async function getCustomerData(link: EssLink | false, params: { bearerToken?: unknown } | false): Promise<OrderAnswer> {
   const security = await getIdentificationMark();
@@ -121,7 +215,15 @@ export const duvuzaService = {
   getGroup,
   hasGroup,
   setGroup,
+  setGuid,
+  removeGuid,
+  errorCodes,
+  getErrorCodeDescription,
+  errorCodeOf,
   getBearerToken,
+  getDeviceMappings,
+  createDeviceMapping,
+  getDigitalCard,
   getCustomerData,
 };
 

@@ -1,3 +1,4 @@
+import { essProvider } from './essProvider';
 import { kstProvider } from './kstProvider';
 import { lgProvider } from './lgProvider';
 import { paymentPageProvider } from './paymentPageProvider';
@@ -27,6 +28,7 @@ const providers: Partial<Record<PaymentProviderName, PaymentProvider>> = {
   lgProvider,
   kstProvider,
   paymentPageProvider,
+  essProvider,
 };
 
 /** Connects a provider (and replaces one in tests); undefined takes it away. */

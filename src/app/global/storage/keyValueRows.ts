@@ -1,4 +1,5 @@
 import type { StoreRecord } from '@/app/entities';
+import { eventBus } from '@/app/global/eventBus';
 import { storeService } from './storeService';
 
 /** The row of a key-value collection, or null. */
@@ -26,4 +27,23 @@ export function writeKeyValue(collection: string, key: string, value: unknown): 
     return row;
   }
   return rows.insertRow({ key, value });
+}
+
+/**
+ * Removes the key rows that exist and persists the database with the revision event; yields true
+ * once that event arrives (when the writes start).
+ */
+export function removeKeyRowsOnRevision(collection: string, keys: readonly string[], database: string): Promise<true> {
+  return new Promise((resolve) => {
+    const off = eventBus.on('callback-revision-completed', () => {
+      off();
+      resolve(true);
+    });
+    const rows = storeService.load(collection);
+    for (const key of keys) {
+      const row = rows?.findFirst({ key });
+      if (row) rows?.removeRow(row);
+    }
+    storeService.persist(true, database);
+  });
 }
