@@ -19,7 +19,8 @@ import { useHttpTransport, type HttpAnswer, type HttpRequest } from '@/platform/
 import { useNetwork } from '@/platform/network/network';
 import { FakeNetwork } from '@/platform/network/network.fake';
 import { WITHHELD_DATABASE_TEXT } from './systemLogRedaction';
-import { EXPORT_TIMEOUT_MS, logUtils, REQUEST_FAILED_TEXT, states, types, type ExportReusableProviders, type SystemLog } from './logUtils';
+import { logUtils, REQUEST_FAILED_TEXT, states, types } from './logUtils';
+import { EXPORT_TIMEOUT_MS, getLogsAndDatabase, type ExportReusableProviders, type SystemLog } from './systemLogRecord';
 
 const ORDER_BASE = utils.decrypt(constants.VGS_ORDER_URL);
 const at = (ms: number) => new Date(2026, 0, 2, 3, 4, 5, ms).getTime();
@@ -53,7 +54,7 @@ function fakeProviders(list: unknown[] | Promise<never>): ExportReusableProvider
 }
 
 function exportWith(providers: ExportReusableProviders = reusableProviderService): Promise<SystemLog> {
-  return logUtils.getLogsAndDatabase(store, providers, duvuzaService, kostService);
+  return getLogsAndDatabase(store, providers, duvuzaService, kostService);
 }
 
 beforeEach(() => {

@@ -5,7 +5,7 @@ import { kostService } from '@/app/global/payment/kostService';
 import { storeService } from '@/app/global/storage/storeService';
 import { formatDate } from '@/app/global/utils/dateUtils';
 import { fileUtils } from '@/app/global/utils/fileUtils';
-import { logUtils, type ExportDuvuza, type ExportKost, type ExportReusableProviders, type ExportStore } from '@/app/global/utils/logUtils';
+import { getLogsAndDatabase, type ExportDuvuza, type ExportKost, type ExportReusableProviders, type ExportStore } from '@/app/global/utils/systemLogRecord';
 import { shareUtils } from '@/app/global/utils/shareUtils';
 import { dialogs } from '@/platform/dialogs/dialogs';
 
@@ -30,7 +30,7 @@ let running: Promise<SystemLogOutcome> | null = null;
 
 async function runExport(prefix: SystemLogFilePrefix, sources: SystemLogSources): Promise<SystemLogOutcome> {
   const stamp = formatDate(new Date(), 'yyyy-MM-dd-hh-mm-ss');
-  const record = await logUtils.getLogsAndDatabase(sources.store, sources.reusableProviders, sources.duvuza, sources.kost);
+  const record = await getLogsAndDatabase(sources.store, sources.reusableProviders, sources.duvuza, sources.kost);
   const text = JSON.stringify(record);
   let file;
   try {
