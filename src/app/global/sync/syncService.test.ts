@@ -1,5 +1,5 @@
 // Fakes: the HTTP transport (a small management back end in memory), the network, the device and the files.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSyncService, mapRevisions, type SyncService } from './syncService';
 import type { FakeNetwork } from '@/platform/network/network.fake';
 import type { StoreService } from '@/app/global/storage/storeService';
@@ -8,6 +8,7 @@ import { useHttpTransport, type HttpRequest } from '@/platform/http/http';
 import { eventBus } from '@/app/global/eventBus';
 import { logUtils } from '@/app/global/utils/logUtils';
 import { managementBaseUrl } from './standardHeaders';
+import { entityTable } from '@/app/entities';
 import imprintFixture from '@/app/mappings/fixtures/imprintPrivacyPolicy.json';
 
 type Answer = { status?: number; body?: unknown; text?: string; headers?: Record<string, string> };
@@ -258,6 +259,40 @@ describe('sync', () => {
     await expect(loading).rejects.toThrow('running');
     await first;
     expect(sync.isSynced).toBe(true);
+  });
+});
+
+describe('order of a completed run', () => {
+  it('lets the "syncCompleted" handlers and the caller see the run in progress, and sets isSynced after the event', async () => {
+    backend.counters = { forceSynch: -1 };
+    const seen: string[] = [];
+    eventBus.on('syncCompleted', () => seen.push(`completed inProgress=${sync.inProgress} isSynced=${sync.isSynced}`));
+    await sync.sync().then(() => seen.push(`caller inProgress=${sync.inProgress} isSynced=${sync.isSynced}`));
+    await Promise.resolve();
+    expect(seen).toEqual(['completed inProgress=true isSynced=false', 'caller inProgress=true isSynced=true']);
+    expect(sync.inProgress).toBe(false);
+    // A next run may start as soon as the caller is done.
+    await sync.sync();
+  });
+});
+
+describe('remote-only load', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('maps every answer in list order and completes with the first one\'s records', async () => {
+    setUp(7, []);
+    backend.answers.set('news/current/', { body: [{ id: 1 }] });
+    const mapped: string[] = [];
+    for (const key of ['news', 'vote'] as const) {
+      vi.spyOn(entityTable[key], 'mappingFn').mockImplementation(() => {
+        mapped.push(key);
+        return [{ id: key }];
+      });
+    }
+    const records = await sync.loadRemoteDataOnly([{ model: 'news' }, { model: 'vote' }]);
+    expect(mapped).toEqual(['news', 'vote']);
+    expect(records).toEqual([{ id: 'news' }]);
+    expect(store.load('news')!.allRows()).toEqual([]);
   });
 });
 

@@ -280,9 +280,21 @@ function createSyncService() {
     const answers = await Promise.all(requests.map(_doEntityRequest));
 
     if (remoteOnly) {
-      const first = answers[0];
-      if (!first) return [];
-      return first.error ? [] : mapAnswer(first);
+      // Every answer is mapped, in list order (mappings also fill the image cache); the first one's records are the result.
+      let result: StoreRecord[] = [];
+      let firstError: unknown;
+      answers.forEach((answer, at) => {
+        if (answer.error) return;
+        try {
+          const records = mapAnswer(answer);
+          if (at === 0) result = records;
+        } catch (err) {
+          logUtils.log(states.sync, types.state, `${answer.model} answer unreadable ${errorText(err)}`, Date.now());
+          if (at === 0) firstError = err;
+        }
+      });
+      if (firstError !== undefined) throw firstError;
+      return result;
     }
 
     // First pass: map everything before any collection is emptied, so an unreadable answer
@@ -375,7 +387,21 @@ function createSyncService() {
     }
   }
 
-  async function sync(fullSync = false): Promise<SyncAnswer[] | undefined> {
+  /**
+   * One revision-driven run. On success the in-progress mark is cleared only after the caller's
+   * completion handler has run, so it and the "syncCompleted" handlers still see the run in progress.
+   */
+  function sync(fullSync = false): Promise<SyncAnswer[] | undefined> {
+    const run = runSync(fullSync);
+    // Registered before the caller's handler; the clearing queued from here runs after it.
+    run.then(
+      () => queueMicrotask(() => (inProgress = false)),
+      () => undefined,
+    );
+    return run;
+  }
+
+  async function runSync(fullSync: boolean): Promise<SyncAnswer[] | undefined> {
     if (!(await isOnline())) throw new Error('offline');
     if (inProgress) throw new Error('a synchronisation is running');
     inProgress = true;
@@ -396,11 +422,12 @@ function createSyncService() {
 
       locationActivationUtils.activateLocations();
       storeService.persist(true);
-      isSynced = true;
       eventBus.emit('syncCompleted');
+      isSynced = true;
       return answers && answers.length > 0 ? answers : undefined;
-    } finally {
+    } catch (err) {
       inProgress = false;
+      throw err;
     }
   }
 
