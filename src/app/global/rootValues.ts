@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { DeepLinkTarget } from '@/app/global/navigation/deepLinks';
+import type { DeepLinkTarget } from '@/app/global/navigation/navigationTypes';
 
 /** App-wide values held in memory, lost when the app ends. */
 export interface RootValues {

@@ -6,7 +6,7 @@ import { findKeyRow, readKeyValue, writeKeyValue } from '@/app/global/storage/ke
 import { storeService } from '@/app/global/storage/storeService';
 import { logUtils, states, types } from '@/app/global/utils/logUtils';
 import { settingsUtils } from '@/app/global/utils/settingsUtils';
-import type { DeepLinkTarget } from '@/app/global/navigation/deepLinks';
+import type { DeepLinkTarget } from '@/app/global/navigation/navigationTypes';
 
 /** The overlay as the hub drives it. */
 export interface InitOverlay {

@@ -1,11 +1,8 @@
 import { findRouteState, type RouteState } from '@/app/routeStates';
-import { utils, type URLParams } from '@/app/global/utils/utils';
+import { utils } from '@/app/global/utils/utils';
+import type { DeepLinkTarget, URLParams } from './navigationTypes';
 
-/** A matched link waiting to be opened: the state's declaration and the link's parameters. */
-export interface DeepLinkTarget {
-  state: RouteState;
-  params: URLParams;
-}
+export type { DeepLinkTarget } from './navigationTypes';
 
 /** Either the target, or why the link was ignored. */
 export type DeepLinkResult = { target: DeepLinkTarget } | { ignored: string };

@@ -12,6 +12,7 @@ import { decipher, encipher } from '@/app/global/utils/opensslCipher';
 import { device } from '@/platform/device/device';
 import { dialogs } from '@/platform/dialogs/dialogs';
 import { launcher } from '@/platform/launcher/launcher';
+import type { URLParams } from '@/app/global/navigation/navigationTypes';
 
 export { DecipherError } from '@/app/global/utils/opensslCipher';
 
@@ -23,8 +24,7 @@ export class CredentialsError extends Error {
   }
 }
 
-/** Link parameters: a text, or a list for names written with "[]". */
-export type URLParams = Record<string, string | string[]>;
+export type { URLParams } from '@/app/global/navigation/navigationTypes';
 
 type LayoutFlag = 'toolbarTop' | 'toolbarBottom' | 'navigationBottom' | 'navigationTop' | 'sidebarLeft' | 'sidebarRight' | 'settingsTopToolbar';
 
