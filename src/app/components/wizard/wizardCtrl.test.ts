@@ -6,7 +6,7 @@ import { rootValues } from '@/app/global/rootValues';
 import { readKeyValue, writeKeyValue } from '@/app/global/storage/keyValueRows';
 import type { AccessHandlers, WizardDeps } from './wizardCtrl';
 import { createWizardScreen, enterWizardScreen, leaveWizardScreen, type WizardScreen } from './wizardSteps';
-import { ACCESS_ITEM_ID } from './wizardLocationCtrl';
+import { ACCESS_ITEM_ID, filterWizardList } from './wizardLocationCtrl';
 
 let platform: ReturnType<typeof useFakePlatform>;
 let screen: WizardScreen;
@@ -147,6 +147,21 @@ describe('location step', () => {
     vi.advanceTimersByTime(1000);
     expect(location.list.map((i) => i.id)).toEqual([ACCESS_ITEM_ID, 1]);
     expect(wizard.currentStep).toBe('location');
+  });
+
+  it.each([
+    ['a searched location', 'location 2', [2]],
+    ['any case, blanks around', '  LOCATION ', [1, 2]],
+    ['nothing found', 'nowhere', []],
+  ])('the search keeps only items whose name holds the text, and the bottom line chooses the first of them: %s', (_case, text, ids) => {
+    seed({ locations: [{ id: 1 }, { id: 2 }], restricted: true });
+    synced = true;
+    const { wizard, location } = open();
+    wizard.changeCurrentLanguage('de');
+    location.setLimitedList(filterWizardList(location.list, text));
+    expect(location.limitedList.map((i) => i.id)).toEqual(ids);
+    location.chooseFirst();
+    expect(readKeyValue('local_config', 'location')).toBe(ids[0]);
   });
 
   it('chooses the single approved location 100 ms later under the overlay', () => {

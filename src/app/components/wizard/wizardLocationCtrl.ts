@@ -8,6 +8,7 @@ import { utils } from '@/app/global/utils/utils';
 import { geoLocationService, type Position } from '@/app/global/geolocation/geoLocationService';
 import type { ImageReference } from '@/app/mappings/imageReference';
 import { translatedName } from '@/app/components/positionfinder/outletDisplay';
+import { translate } from '@/app/global/translation/translationService';
 import { SINGLE_CHOICE_DELAY_MS, type WizardCtrl } from './wizardCtrl';
 
 export const ACCESS_ITEM_ID = 'accessRequired';
@@ -20,6 +21,17 @@ export interface WizardListItem {
   look: string | null;
   ordering?: number;
   distance?: number;
+}
+
+/** The name a list item shows: the unlock entry's is a translation key. */
+export function wizardItemName(item: WizardListItem): string {
+  return item.id === ACCESS_ITEM_ID ? translate(item.name) : item.name;
+}
+
+/** The search box: keeps only the items whose shown name contains the text (any case). */
+export function filterWizardList(list: WizardListItem[], text: string): WizardListItem[] {
+  const needle = text.trim().toLowerCase();
+  return needle === '' ? list : list.filter((i) => wizardItemName(i).toLowerCase().includes(needle));
 }
 
 function isOne(value: unknown): boolean {
