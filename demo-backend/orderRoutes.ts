@@ -90,6 +90,7 @@ function challengeOf(nonce: string, cartId: string, lineSum: string, shipping: s
   return createHash('md5').update(`${nonce}#${cartId}#${lineSum}#${shipping}`.replace(/rn/g, 'n'), 'utf8').digest('hex');
 }
 
+const PAYPAL_SANDBOX_NONCE = 'fake-paypal-one-time-nonce';
 const RECEIPT_ADDRESS = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const PICKUP_NAME = /^[A-Za-z0-9 ]{1,50}$/;
 
@@ -633,6 +634,8 @@ export async function orderRoutes(app: FastifyInstance, options: OrderOptions): 
           if (!type && !(typeId === null && types.length === 0)) return fail(400, 'PAYMENT_TYPE_UNKNOWN', 'Diese Zahlungsart ist für Ihre Kundengruppe nicht freigegeben.');
           // A page's message or deep link is only a claim: the page's own record must back it.
           if (isPaymentPageType(typeId) && !paymentPageConfirmed(cart, typeId, input['paymentLogId'])) return reply.code(200).send(errorBody('PAYMENT_NOT_CONFIRMED', 'Die Zahlung wurde nicht bestätigt.'));
+          // The gateway's sandbox charges only its test nonce.
+          if (typeId === 2 && input['paymentNonce'] !== PAYPAL_SANDBOX_NONCE) return reply.code(200).send(errorBody('PAYMENT_NONCE_INVALID', 'Die PayPal-Zahlung wurde nicht bestätigt.'));
           let costcenterInfo: { name: string; no: string } | null = null;
           if (typeId === 5 || typeId === 16) {
             const centres = (Array.isArray(group['availablePaymentTypes']) ? (group['availablePaymentTypes'] as ServerRecord[]) : []).find((t) => t['id'] === typeId)?.['costcenterOptions'];

@@ -125,3 +125,23 @@ test('by deep link: a forged log id creates no order; the page in the system bro
   await closeAlert(page, 'Vielen Dank für Ihre Bestellung');
   await expect(html(page)).toHaveAttribute('data-state', 'order');
 });
+
+test('PayPal through the web sheet: closed once, then approved', async ({ page, request, guard }) => {
+  await startAtCheckout(page, request);
+  await payWith(page, 'PayPal');
+  const sheet = page.locator('ion-alert.paypal-sheet');
+  await expect(sheet).toContainText('Mit PayPal bezahlen');
+  await expect(sheet).toContainText('13,70 €');
+  await expect(sheet.getByRole('button', { name: 'Zahlung freigeben' })).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: shot('paypal-de') });
+  await guard.checkAccessibility();
+  await sheet.getByRole('button', { name: 'Schließen' }).click();
+  await answerAlert(page, 'Sie haben die Zahlung abgebrochen.');
+
+  // The same checkout pays again: the hidden button fires once more.
+  await page.getByTestId('checkout-submit').click();
+  await sheet.getByRole('button', { name: 'Zahlung freigeben' }).click();
+  await answerAlert(page, 'Vielen Dank für Ihre Bestellung');
+  await expect(html(page)).toHaveAttribute('data-state', 'order');
+});

@@ -52,9 +52,15 @@ describe('payNow', () => {
     await expect(paymentService.payNow(cart, chosen, {})).rejects.toEqual(error(key));
   });
 
-  it.each([2, 4, 6, 9, 14, 15, 17])('id %i fails as not accepted until its provider is connected', async (id) => {
+  it.each([4, 6, 9, 14, 15, 17])('id %i without options, or without a provider yet, fails as not accepted', async (id) => {
     await expect(paymentService.payWithProvider({ id }, { availablePaymentTypes: [] })).rejects.toEqual(
       error('gui_label_modul_order_error_payment_provider_not_accepted'),
+    );
+  });
+
+  it('id 2 goes to PayPal, which cannot pay without a client token', async () => {
+    await expect(paymentService.payWithProvider({ id: 2 }, { availablePaymentTypes: [] })).rejects.toEqual(
+      error('gui_label_modul_order_error_payment_provider_not_selectable'),
     );
   });
 });

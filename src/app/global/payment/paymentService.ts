@@ -2,6 +2,7 @@ import { essProvider } from './essProvider';
 import { kstProvider } from './kstProvider';
 import { lgProvider } from './lgProvider';
 import { paymentPageProvider } from './paymentPageProvider';
+import { paypalProvider } from './paypalProvider';
 import { paymentError, paymentFailureKeys } from './paymentFailures';
 import { paymentTypeIdOf } from './paymentTypeId';
 import type { PaymentCart, PaymentCheckoutScreen, PaymentProvider, PaymentResult, PaymentType } from './paymentTypes';
@@ -29,6 +30,7 @@ const providers: Partial<Record<PaymentProviderName, PaymentProvider>> = {
   kstProvider,
   paymentPageProvider,
   essProvider,
+  paypalProvider,
 };
 
 /** Connects a provider (and replaces one in tests); undefined takes it away. */
