@@ -1,6 +1,5 @@
 import { settingsUtils } from '@/app/global/utils/settingsUtils';
-// orderService re-exports these; they reach it through the object at call time.
-import { DEVICE_NOT_FOUND, orderService, requestDefinition, type OrderAnswer } from './orderService';
+import { DEVICE_NOT_FOUND, getIdentificationMark, type OrderAnswer, requestDefinition, sendServerRequest } from './orderClient';
 import type { OrderPart } from './orderHistory';
 
 /** The slots of one day of one order to cancel. */
@@ -53,13 +52,13 @@ export function buildStornoRequestBody(parts: readonly OrderPart[]): Cancellatio
 
 /** Cancels the listed slots of the orders. */
 export async function doStornoRequest(list: CancellationEntry[]): Promise<true> {
-  if ((await orderService.getIdentificationMark()) === false) throw DEVICE_NOT_FOUND;
-  await orderService.sendServerRequest(requestDefinition.ORDER_STORNO, list);
+  if ((await getIdentificationMark()) === false) throw DEVICE_NOT_FOUND;
+  await sendServerRequest(requestDefinition.ORDER_STORNO, list);
   return true;
 }
 
 /** Fetches one receipt; the answer's `data.data` is the PDF as base64 text. */
 export async function doReceiptRequest(receiptId: unknown, orderId: unknown): Promise<OrderAnswer> {
-  if ((await orderService.getIdentificationMark()) === false) throw DEVICE_NOT_FOUND;
-  return orderService.sendServerRequest(requestDefinition.ORDER_RECEIPT, { orderId, receiptId });
+  if ((await getIdentificationMark()) === false) throw DEVICE_NOT_FOUND;
+  return sendServerRequest(requestDefinition.ORDER_RECEIPT, { orderId, receiptId });
 }

@@ -2,8 +2,7 @@ import type { StoreRecord } from '@/app/entities';
 import { rowsOf, sameNumber } from '@/app/global/menu/menuRecords';
 import { rootValues } from '@/app/global/rootValues';
 import { dateUtils } from '@/app/global/utils/dateUtils';
-// orderService re-exports these; they reach it through the object at call time.
-import { orderErrorResponse, orderService, requestDefinition, type OrderAnswer } from './orderService';
+import { getIdentificationMark, type OrderAnswer, orderErrorResponse, requestDefinition, sendServerRequest } from './orderClient';
 
 /** A line's detail state: name, class and status colour (drawn as "order-" + colour). */
 export interface OrderArticleState {
@@ -265,11 +264,11 @@ function publicProfileOptionId(): unknown {
 
 /** The device's order history for the query (`from`, `to`, `fields`, `groupBy`); the whole answer. */
 export async function getOrders(query?: Record<string, unknown> | null): Promise<OrderAnswer> {
-  const identificationMark = await orderService.getIdentificationMark();
+  const identificationMark = await getIdentificationMark();
   let sent = query ?? null;
   const optionId = publicProfileOptionId();
   if (optionId !== undefined) sent = { ...(sent ?? {}), orderOptionId: optionId };
-  const answer = await orderService.sendServerRequest(requestDefinition.CUSTOMER_ORDER_HISTORY, { identificationMark }, sent);
+  const answer = await sendServerRequest(requestDefinition.CUSTOMER_ORDER_HISTORY, { identificationMark }, sent);
   if (answer.data === null || answer.data === undefined) throw orderErrorResponse.connectionError();
   return answer;
 }
@@ -354,7 +353,7 @@ function outletAndAddress(part: OrderPart): { outlet: StoreRecord | null; addres
 
 /** One order with its part of the day and slot, with the outlet and its address from the store. */
 export async function getSingleOrder(orderId: unknown, pickupTimeId: unknown, day: string): Promise<{ rawData: CustomerOrder; currentItem: OrderPart }> {
-  const answer = await orderService.sendServerRequest(requestDefinition.ORDER_ARTICLES, { order_id: orderId });
+  const answer = await sendServerRequest(requestDefinition.ORDER_ARTICLES, { order_id: orderId });
   const order = answer.data;
   if (!isRecord(order)) throw orderErrorResponse.connectionError();
   const parts = getOrderByDayAndTimeslot(order as CustomerOrder)[dayText(day)] ?? [];

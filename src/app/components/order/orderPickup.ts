@@ -4,9 +4,7 @@ import { localeDate, localeMonthYear, localeNumber } from '@/app/global/filters/
 import { storeService } from '@/app/global/storage/storeService';
 import { translate } from '@/app/global/translation/translationService';
 import { dateUtils } from '@/app/global/utils/dateUtils';
-// orderService re-exports these; they reach it through the object at call time.
-import { orderService } from './orderService';
-import type { HistoryFilter } from './orderHistory';
+import { getActiveHistoryFilter, getOrders, type HistoryFilter } from './orderHistory';
 import { dayTextOf, timeOf } from './orderSlots';
 
 /** One slide of the pickup carousel: one order at one outlet, day and slot. */
@@ -190,13 +188,13 @@ export function preparePickupData(day: unknown, orders: StoreRecord[], offlineMo
 /** The coming pickups as slides; offline from the stored history, online from the back end (which replaces it). */
 export async function getOrdersPickup(day: unknown, offlineMode: boolean, filter?: Pick<HistoryFilter, 'from' | 'to'> | null): Promise<PickupSlide[]> {
   if (offlineMode) return preparePickupData(day, (storeService.load('orderHistory')?.allRows() ?? []) as StoreRecord[], true);
-  const period = filter ?? orderService.getActiveHistoryFilter('30D');
+  const period = filter ?? getActiveHistoryFilter('30D');
   const query: Record<string, unknown> = { fields: 'ORDERS' };
   if (period.from && period.to) {
     query['from'] = period.from;
     query['to'] = period.to;
   }
-  const answer = await orderService.getOrders(query);
+  const answer = await getOrders(query);
   const orders = isRecord(answer.data) ? answer.data['orders'] : undefined;
   if (!Array.isArray(orders)) return [];
   const records = orders.filter(isRecord);
@@ -221,7 +219,7 @@ export async function getDashboardWidgets(): Promise<BalanceWidget[]> {
   const first = new Date(today.getFullYear(), today.getMonth(), 1);
   let answer;
   try {
-    answer = await orderService.getOrders({
+    answer = await getOrders({
       from: dateUtils.getDateString(first),
       to: dateUtils.getDateString(today),
       fields: 'STATISTICS',

@@ -5,8 +5,8 @@ import { rootValues } from '@/app/global/rootValues';
 import { storeService } from '@/app/global/storage/storeService';
 import { formatAmount } from '@/app/global/utils/moneyUtils';
 import { utils } from '@/app/global/utils/utils';
-// orderService re-exports these; they reach it through the object at call time.
-import { orderErrorResponse, orderService, requestDefinition, type OrderAnswer } from './orderService';
+import { type OrderAnswer, orderErrorResponse, requestDefinition, sendServerRequest } from './orderClient';
+import { getShoppingCart, getShoppingCartPriceWithPrecision, removeShoppingCart } from './shoppingCart';
 
 /** One pickup slot's subsidies, as the checkout takes them from the back end's cart. */
 export interface SlotSubsidies {
@@ -39,23 +39,23 @@ function isSet(value: unknown): boolean {
 }
 
 function requireCart(): StoreRecord {
-  const cart = orderService.getShoppingCart();
+  const cart = getShoppingCart();
   if (!cart) throw orderErrorResponse.connectionError();
   return cart;
 }
 
 /** The digest that binds the order to the cart's nonce, id, line sum and shipping total. */
 function getChallenge(shipping?: unknown): string {
-  const cart = orderService.getShoppingCart();
+  const cart = getShoppingCart();
   const nonce = cart ? String(cart['nonce'] ?? '') : '';
   const cartId = cart ? String(cart['id'] ?? '') : '';
-  return utils.MD5(`${nonce}#${cartId}#${orderService.getShoppingCartPriceWithPrecision()}#${formatAmount(shipping ?? 0)}`);
+  return utils.MD5(`${nonce}#${cartId}#${getShoppingCartPriceWithPrecision()}#${formatAmount(shipping ?? 0)}`);
 }
 
 /** Sends pickup name, receipt address, place of consumption and table ahead of the order. */
 async function sendPreCheckoutAdditionalInformation(receiptEmailAddress: unknown, pickupName: unknown): Promise<OrderAnswer> {
   const cart = requireCart();
-  return orderService.sendServerRequest(requestDefinition.ORDER_PRE_CREATE, {
+  return sendServerRequest(requestDefinition.ORDER_PRE_CREATE, {
     cartId: cart['id'],
     receiptEmailAddress,
     pickupName: cart['pickupNameNecessary'] === true ? pickupName : null,
@@ -104,13 +104,13 @@ async function checkoutShoppingCart(
   slots?: readonly SlotSubsidies[] | null,
 ): Promise<OrderCreationAnswer> {
   const cart = requireCart();
-  const answer = await orderService.sendServerRequest(requestDefinition.ORDER_CREATE, orderCreationBody(cart, paymentResult, shipping, slots));
+  const answer = await sendServerRequest(requestDefinition.ORDER_CREATE, orderCreationBody(cart, paymentResult, shipping, slots));
   const data = answer.data;
   if (!isRecord(data) || 'error' in data) throw orderErrorResponse.failedAnswer(answer.status, data);
 
   // The order consumed the back-end cart: without lines no delete is sent.
   cart['articles'] = [];
-  await orderService.removeShoppingCart();
+  await removeShoppingCart();
   storeService.add(REMINDERS, { order: data['id'] });
   storeService.persist(false, 'userBased');
   registerOrderReminders();

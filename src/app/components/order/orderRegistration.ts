@@ -4,8 +4,7 @@ import { duvuzaService } from '@/app/global/payment/duvuzaService';
 import { translate } from '@/app/global/translation/translationService';
 import { dateUtils } from '@/app/global/utils/dateUtils';
 import { settingsUtils } from '@/app/global/utils/settingsUtils';
-// orderService re-exports these; they reach it through the object at call time.
-import { DEVICE_NOT_FOUND, orderErrorResponse, orderService, requestDefinition, type OrderAnswer } from './orderService';
+import { DEVICE_NOT_FOUND, getIdentificationMark, type OrderAnswer, orderErrorResponse, requestDefinition, sendServerRequest } from './orderClient';
 
 /** A cost-centre choice of the cost-centre payment type. */
 export interface CostCenterOption {
@@ -111,7 +110,7 @@ async function externalCustomerGroup(values: Record<string, unknown>): Promise<u
   if (!isSet(group)) group = undefined;
   if (purse.hasUserLocal()) {
     const [types, purseGroup] = await Promise.all([
-      orderService.sendServerRequest(requestDefinition.ORDER_PAYMENT_TYPES, { ...values }),
+      sendServerRequest(requestDefinition.ORDER_PAYMENT_TYPES, { ...values }),
       purse.getWalBrixUserGroupId(),
     ]);
     if (isSet(purseGroup) && offersPurse(types.data)) group = purseGroup;
@@ -121,12 +120,12 @@ async function externalCustomerGroup(values: Record<string, unknown>): Promise<u
 
 /** Fetches the device's order registration for the chosen location and holds it for the run. */
 export async function setRegistration(): Promise<true> {
-  const identificationMark = await orderService.getIdentificationMark();
+  const identificationMark = await getIdentificationMark();
   if (identificationMark === false) throw DEVICE_NOT_FOUND;
   const values = { identificationMark, locationId: settingsUtils.getLocationId() };
   const group = await externalCustomerGroup(values);
   const query = group === undefined ? null : { externalCustomerGroupIdentifier: group };
-  const answer: OrderAnswer = await orderService.sendServerRequest(requestDefinition.CUSTOMER_ORDER_CONFIGURATION, { ...values }, query);
+  const answer: OrderAnswer = await sendServerRequest(requestDefinition.CUSTOMER_ORDER_CONFIGURATION, { ...values }, query);
 
   const body = answer.data;
   if (!isRegistration(body)) {
@@ -249,9 +248,9 @@ export function getRegistrationProfiles(): RegistrationProfile[] | false {
 
 /** Checks a profile's PIN; yields the login token, empty for a wrong PIN. */
 export async function checkRegistrationUserPin(profile: Pick<RegistrationProfile, 'orderOptionId'>, pin: string): Promise<string> {
-  const identificationMark = await orderService.getIdentificationMark();
+  const identificationMark = await getIdentificationMark();
   if (identificationMark === false) throw DEVICE_NOT_FOUND;
-  const answer = await orderService.sendServerRequest(requestDefinition.CUSTOMER_REGISTRATION_PIN_CHECK, {
+  const answer = await sendServerRequest(requestDefinition.CUSTOMER_REGISTRATION_PIN_CHECK, {
     identificationMark,
     orderOptionId: profile.orderOptionId,
     pin,

@@ -6,8 +6,7 @@ import { settingsUtils } from '@/app/global/utils/settingsUtils';
 import { compareByCode, numberKey, textKey } from '@/app/mappings/mappingHelpers';
 import { sortByOrderingOrName } from '@/app/mappings/serverRecordMappings';
 import { translatedName } from '@/app/components/positionfinder/outletDisplay';
-// orderService re-exports these; they reach it through the object at call time.
-import { DEVICE_NOT_FOUND, orderErrorResponse, orderService, requestDefinition } from './orderService';
+import { DEVICE_NOT_FOUND, getIdentificationMark, orderErrorResponse, requestDefinition, sendServerRequest } from './orderClient';
 
 /** One article of an orderable menu, as the back end sells it for the asked slot and day. */
 export interface OrderableArticle {
@@ -103,7 +102,7 @@ function hasBody(value: unknown): boolean {
 /** The orderable menus for the profile and the given outlet, process, slot and day. */
 export async function getOrderableMenus(orderOptionId: unknown, customerGroupId: unknown, paramsOptional: OrderableMenuParams = {}): Promise<OrderableMenu[]> {
   const body: Record<string, unknown> = {
-    deviceIdentificationMark: await orderService.getIdentificationMark(),
+    deviceIdentificationMark: await getIdentificationMark(),
     orderOptionId,
     customerGroupId,
     locationId: settingsUtils.getLocationId(),
@@ -112,7 +111,7 @@ export async function getOrderableMenus(orderOptionId: unknown, customerGroupId:
     if (key === 'getLocalData' || key === 'currentDate') continue;
     body[key] = value;
   }
-  const answer = await orderService.sendServerRequest(requestDefinition.CART_AVAILABLE_ARTICLES, body);
+  const answer = await sendServerRequest(requestDefinition.CART_AVAILABLE_ARTICLES, body);
   const list = isRecord(answer.data) ? answer.data['orderableArticles'] : undefined;
   if (!Array.isArray(list)) throw orderErrorResponse.connectionError();
   return list.filter(isRecord) as OrderableMenu[];
@@ -211,9 +210,9 @@ export function getMenusOfCheckinCriteria(checkinCriteria: OrderSelectionCriteri
 
 /** Reads a scanned check-in code: the device's orders it can check in and the menu criteria. */
 export async function getCheckinDataFromQr(code: string): Promise<CheckinData> {
-  const identificationMark = await orderService.getIdentificationMark();
+  const identificationMark = await getIdentificationMark();
   if (identificationMark === false) throw DEVICE_NOT_FOUND;
-  const answer = await orderService.sendServerRequest(requestDefinition.ORDER_CHECKIN, {
+  const answer = await sendServerRequest(requestDefinition.ORDER_CHECKIN, {
     identificationMark,
     deviceIdentificationMark: identificationMark,
     code,
@@ -224,9 +223,9 @@ export async function getCheckinDataFromQr(code: string): Promise<CheckinData> {
 
 /** Checks one order in at the table or counter of the code. */
 export async function setCheckinOrder(orderId: unknown, code: string): Promise<unknown> {
-  const identificationMark = await orderService.getIdentificationMark();
+  const identificationMark = await getIdentificationMark();
   if (identificationMark === false) throw DEVICE_NOT_FOUND;
-  const answer = await orderService.sendServerRequest(requestDefinition.ORDER_CHECKIN_ITEMS, {
+  const answer = await sendServerRequest(requestDefinition.ORDER_CHECKIN_ITEMS, {
     deviceIdentificationMark: identificationMark,
     code,
     orders: [{ id: orderId }],

@@ -4,8 +4,7 @@ import { events, storeService } from '@/app/global/storage/storeService';
 import { translate } from '@/app/global/translation/translationService';
 import { formatAmount, sumAmounts } from '@/app/global/utils/moneyUtils';
 import { settingsUtils } from '@/app/global/utils/settingsUtils';
-// orderService re-exports these; they reach it through the object at call time.
-import { orderErrorResponse, orderService, peekIdentificationMark, requestDefinition, type OrderAnswer } from './orderService';
+import { getIdentificationMark, type OrderAnswer, orderErrorResponse, peekIdentificationMark, requestDefinition, sendServerRequest } from './orderClient';
 import type { OrderableMenu } from './orderableMenus';
 
 /** Hosted payment page types: only their unfinished payments leave a cart stuck. */
@@ -192,7 +191,7 @@ function publicModeToken(): unknown {
 export async function initShoppingCart(): Promise<true> {
   const cart = getShoppingCart();
   if (!hasArticleList(cart) || (cart.id !== null && cart.id !== undefined)) throw menuFailure();
-  const mark = await orderService.getIdentificationMark();
+  const mark = await getIdentificationMark();
   const body: Record<string, unknown> = {
     deviceIdentificationMark: mark,
     orderOptionId: cart.orderOptionId,
@@ -202,7 +201,7 @@ export async function initShoppingCart(): Promise<true> {
   };
   const token = publicModeToken();
   if (token !== undefined) body['token'] = token;
-  const answer = await orderService.sendServerRequest(requestDefinition.CART_ADD_SIMPLE, body);
+  const answer = await sendServerRequest(requestDefinition.CART_ADD_SIMPLE, body);
   const data = answer.data;
   if (!isRecord(data)) throw orderErrorResponse.connectionError();
   // The cart as stored now: a screen may have changed attributes while the request ran.
@@ -265,12 +264,12 @@ export interface ShippingAddressValue {
 export async function setShoppingCartShippingAddress(address: readonly ShippingAddressValue[]): Promise<OrderAnswer> {
   const cart = getShoppingCart();
   const fields = Array.isArray(address) ? address.map((field) => ({ id: field.id, value: field.value })) : [];
-  return orderService.sendServerRequest(requestDefinition.CART_SHIPPING_ADDRESS, { cartId: cart ? cart.id : null }, null, fields);
+  return sendServerRequest(requestDefinition.CART_SHIPPING_ADDRESS, { cartId: cart ? cart.id : null }, null, fields);
 }
 
 /** Asks the back end whether it delivers to the postal code; any success status means yes. */
 export async function verifyPostalCode(params: { locationId: unknown; dietplanId: unknown; postalCode: unknown }): Promise<OrderAnswer> {
-  return orderService.sendServerRequest(requestDefinition.CART_POSTALCODE_VERIFY, {
+  return sendServerRequest(requestDefinition.CART_POSTALCODE_VERIFY, {
     locationId: params.locationId,
     dietplanId: params.dietplanId,
     postalCode: params.postalCode,
@@ -290,7 +289,7 @@ export interface CartMeal {
 export async function addArticle(meal: CartMeal, _date?: unknown): Promise<true> {
   const cart = getShoppingCart();
   if (!hasArticleList(cart)) throw menuFailure();
-  const answer = await orderService.sendServerRequest(requestDefinition.CART_ADD_ARTICLE, {
+  const answer = await sendServerRequest(requestDefinition.CART_ADD_ARTICLE, {
     cartId: cart.id,
     articleId: meal.id,
     pickupTimeId: meal.pickupTimeId,
@@ -326,7 +325,7 @@ export async function addArticle(meal: CartMeal, _date?: unknown): Promise<true>
 export async function removeArticle(line: Pick<CartArticle, 'id'>): Promise<true> {
   const cart = getShoppingCart();
   if (!hasArticleList(cart)) throw menuFailure(MENU_REMOVE_FAILURE);
-  const answer = await orderService.sendServerRequest(requestDefinition.CART_REMOVE_ARTICLE, { cartId: cart.id, cartArticleId: line.id });
+  const answer = await sendServerRequest(requestDefinition.CART_REMOVE_ARTICLE, { cartId: cart.id, cartArticleId: line.id });
   if (answer.status !== 200) throw orderErrorResponse.connectionError();
   // Removals run side by side: each one filters the cart as stored when its answer arrives.
   const current = getShoppingCart();
@@ -342,7 +341,7 @@ export async function removeArticle(line: Pick<CartArticle, 'id'>): Promise<true
 /** The back end's view of the local cart. */
 export async function getShoppingCartArticles(): Promise<ServerCart> {
   const cart = getShoppingCart();
-  const answer: OrderAnswer = await orderService.sendServerRequest(requestDefinition.CART_ARTICLES, { cartId: cart ? cart.id : null });
+  const answer: OrderAnswer = await sendServerRequest(requestDefinition.CART_ARTICLES, { cartId: cart ? cart.id : null });
   return answer.data as ServerCart;
 }
 
@@ -354,7 +353,7 @@ function hasLines(cart: ShoppingCart): boolean {
 export async function removeShoppingCartRemote(): Promise<unknown> {
   const cart = getShoppingCart();
   if (!cart || !hasLines(cart)) return undefined;
-  return orderService.sendServerRequest(requestDefinition.CART_DELETE, { cartId: cart.id });
+  return sendServerRequest(requestDefinition.CART_DELETE, { cartId: cart.id });
 }
 
 /** Removes the cart: on the back end when it has lines (a failure is not reported), then locally. */

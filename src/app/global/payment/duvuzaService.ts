@@ -1,5 +1,5 @@
 import { constants } from '@/app/constants';
-import { getIdentificationMark, sendJsonRequest, type OrderAnswer } from '@/app/components/order/orderService';
+import { getIdentificationMark, sendJsonRequest, type OrderAnswer } from '@/app/components/order/orderClient';
 import { readKeyValue, removeKeyRowsOnRevision, writeKeyValue } from '@/app/global/storage/keyValueRows';
 import { storeService } from '@/app/global/storage/storeService';
 import { translate } from '@/app/global/translation/translationService';

@@ -4,7 +4,7 @@ import { storeService } from '@/app/global/storage/storeService';
 import { translate } from '@/app/global/translation/translationService';
 import { openModal } from '@/app/global/views/modalService';
 import { dataVaultKey } from '@/app/components/order/directives/orderPaymentCtrl';
-import { getIdentificationMark } from '@/app/components/order/orderService';
+import { getIdentificationMark } from '@/app/components/order/orderClient';
 import { setShoppingCartAttributes } from '@/app/components/order/shoppingCart';
 import { device } from '@/platform/device/device';
 import { inAppBrowser, type InAppBrowserWindow } from '@/platform/inAppBrowser/inAppBrowser';
