@@ -60,8 +60,9 @@ describe('vote list', () => {
     ]);
     const { ctrl, went } = setup('vote');
     ctrl.enter();
-    expect(ctrl.items.map((item) => item.name)).toEqual(['Ab zehn', 'Zweites Outlet']);
-    expect(ctrl.items[1]?.description).toBe('gui_label_valid 01.03.2025 - 31.03.2025');
+    // A last day given as a date alone still counts today.
+    expect(ctrl.items.map((item) => item.name)).toEqual(['Ab zehn', 'Bis Mitternacht', 'Zweites Outlet']);
+    expect(ctrl.items[2]?.description).toBe('gui_label_valid 01.03.2025 - 31.03.2025');
     expect(went).toEqual([]);
   });
 

@@ -99,6 +99,9 @@ describe('votes by validity time', () => {
     ['valid from later today, once that time has come', '2024-05-15T14:00:00', '2024-05-17T23:59:59', '2024-05-15T14:00:00', true],
     ['ended a second ago', '2024-05-13T00:00:00', '2024-05-15T09:59:59', '2024-05-15T10:00:00', false],
     ['unreadable bound', 'soon', '2024-05-17T23:59:59', '2024-05-15T10:00:00', false],
+    ['last day given as a date alone, late that evening', '2024-05-13T00:00:00', '2024-05-15T00:00:00', '2024-05-15T23:30:00', true],
+    ['first and last day today, as dates alone', '2024-05-15T00:00:00', '2024-05-15T00:00:00', '2024-05-15T10:00:00', true],
+    ['last day given as a date alone, the day after', '2024-05-13T00:00:00', '2024-05-15T00:00:00', '2024-05-16T00:00:00', false],
   ])('%s', async (_case, from, till, now, shown) => {
     vi.setSystemTime(new Date(now));
     expect(isValidAt(from, till)).toBe(shown);

@@ -94,10 +94,20 @@ function timeOf(value: unknown): number {
   return dateUtils.isDateObject(date) ? date.getTime() : Number.NaN;
 }
 
+/** The last moment of validity: an end at midnight is a date alone and counts as that whole day. */
+function endOf(validTill: unknown): number {
+  const till = timeOf(validTill);
+  if (Number.isNaN(till)) return till;
+  const date = new Date(till);
+  if (date.getHours() !== 0 || date.getMinutes() !== 0 || date.getSeconds() !== 0 || date.getMilliseconds() !== 0) return till;
+  const next = new Date(date.getFullYear(), date.getMonth(), date.getDate() + 1);
+  return next.getTime() - 1;
+}
+
 /** Valid at `now`: validity bounds read as local date-times; an unreadable bound is not valid. */
 export function isValidAt(validFrom: unknown, validTill: unknown, now: number = Date.now()): boolean {
   const from = timeOf(validFrom);
-  const till = timeOf(validTill);
+  const till = endOf(validTill);
   return from <= now && now <= till;
 }
 
