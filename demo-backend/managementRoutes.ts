@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DemoConfig } from './demoConfig';
 import type { DemoEntity, DemoState } from './demoState';
 import { Lang, type LocationData, type OperatorData, type ServerRecord } from './operatorData';
+import { receiptPdf } from './receiptPdf';
 import { checkStandardHeaders, errorBody } from './requestChecks';
 
 export const VERSION_INFORMATION = '3.47.0 DEMO build';
@@ -273,6 +274,15 @@ export async function managementRoutes(app: FastifyInstance, options: Management
         // A scanned address that ends with "/" gives the empty code.
         checked.post('/entity.appqrzugang/check/', async () => []);
         checked.post('/entity.appqrzugang/checkPIN/', async () => []);
+
+        checked.get('/entity.cooking-recipe/:id/print', async (request, reply) => {
+          const id = Number((request.params as { id: string }).id);
+          const persons = Number((request.query as Record<string, string>)['personsCount']);
+          const recipe = demo.data.recipes.find((r) => r['id'] === id);
+          if (!recipe || recipe['printable'] !== true) return reply.code(404).send(errorBody('NOT_FOUND', 'No printable recipe'));
+          if (!Number.isInteger(persons) || persons < 1) return reply.code(400).send(errorBody('BAD_REQUEST', 'The persons count must be a whole number from 1'));
+          return { data: receiptPdf([String(localize(recipe['name'], languageOf(request))), `${persons} P.`]).toString('base64'), fileInfo: { fileName: `rezept-${id}-${persons}.pdf` } };
+        });
 
         checked.get('/entity.*', async (request, reply) => {
           const path = (request.params as { '*': string })['*'];

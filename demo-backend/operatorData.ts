@@ -1103,6 +1103,13 @@ function recipes(img: (n: string) => string): ServerRecord[] {
   return [
     base(1601, L('Ofengemüse mit Kräuterquark', 'Roast vegetables with herb quark'), 151, 45, 1, 310, [['Kartoffeln', 'g', 600], ['Möhren', 'g', 300], ['Magerquark', 'g', 250], ['Kräuter', 'Bund', 1], ['Salz und Pfeffer', '', null]], [['Gemüse waschen und in Stücke schneiden.', 'Wash the vegetables and cut them into pieces.'], ['Bei 200 °C 35 Minuten im Ofen garen.', 'Roast at 200 °C for 35 minutes.'], ['Quark mit gehackten Kräutern verrühren.', 'Stir the quark with the chopped herbs.']]),
     base(1602, L('Linsen-Bowl mit Ofenkürbis', 'Lentil bowl with roast pumpkin'), 152, 35, 1, 420, [['Belugalinsen', 'g', 200], ['Hokkaido-Kürbis', 'g', 500], ['Feldsalat', 'g', 100], ['Walnüsse', 'g', 40]], [['Linsen 20 Minuten garen.', 'Cook the lentils for 20 minutes.'], ['Kürbis in Spalten rösten.', 'Roast the pumpkin in wedges.'], ['Alles in Schalen anrichten.', 'Arrange everything in bowls.']]),
+    // Without light and not printable; its salt (0.5) is not listed and one step is only markup.
+    {
+      ...base(1604, L('Gurkensalat mit Dill', 'Cucumber salad with dill'), 152, 10, 1, 60, [['Salatgurke', 'Stück', 1], ['Joghurt', 'g', 250], ['Dill', 'Bund', 0.5]], [['Gurke in feine Scheiben hobeln.', 'Slice the cucumber thinly.'], ['<p><br></p>', '<p><br></p>'], ['Mit Joghurt und Dill <b>mischen</b>.', 'Mix with yoghurt and <b>dill</b>.']]),
+      nutritionLightId: null,
+      nutritionValueSalt: 0.5,
+      printable: false,
+    },
     base(1603, L('Rheinischer Sauerbraten', 'Rhenish pot roast'), 160, 180, 3, 690, [['Rinderschmorbraten', 'g', 1000], ['Rotweinessig', 'ml', 250], ['Rosinen', 'g', 50], ['Printen', 'g', 60]], [['Fleisch drei Tage in der Beize ziehen lassen.', 'Marinate the meat for three days.'], ['Anbraten und zwei Stunden schmoren.', 'Sear and braise for two hours.'], ['Soße mit Printen binden.', 'Thicken the sauce with gingerbread.']]),
   ];
 }

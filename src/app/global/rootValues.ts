@@ -56,6 +56,8 @@ export interface RootValues {
   rovo2RuCategory: number | null;
   /** The Rovo2Ru search text of the article list; absent when none was typed. */
   rovo2RuSearchWord?: string;
+  /** The search word of the recipe screens; forgotten once the recipe screens are left. */
+  recipeSearchWord?: string;
   /** The order parts chosen for cancellation, in the order they were chosen; false when none were; cleared when the order screens are left. */
   stornoItems: Record<string, unknown>[] | false;
 }

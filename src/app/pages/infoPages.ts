@@ -13,6 +13,10 @@ export const infoPages: Record<string, PageLoader> = {
   'components/contact/contact': () => import('../components/contact/contact.vue'),
   'components/contact/contactDetail': () => import('../components/contact/contactDetail.vue'),
   'components/contact/contactHomepage': () => import('../components/contact/contactHomepage.vue'),
+  'components/recipe/recipeOverview': () => import('../components/recipe/recipeOverview.vue'),
+  'components/recipe/recipeCategory': () => import('../components/recipe/recipeCategory.vue'),
+  'components/recipe/recipeDetails': () => import('../components/recipe/recipeDetails.vue'),
+  'components/recipe/recipeCookbook': () => import('../components/recipe/recipeCookbook.vue'),
   'components/workload/workload': () => import('../components/workload/workload.vue'),
   'components/workload/workloadDetail': () => import('../components/workload/workloadDetail.vue'),
 };
