@@ -4,7 +4,8 @@ import { fileURLToPath, URL } from 'node:url';
 import { appConfigPlugin } from './scripts/appConfigLoader';
 
 export default defineConfig({
-  plugins: [vue(), appConfigPlugin()],
+  // The image cropper's tags are web components, not Vue components.
+  plugins: [vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('cropper-') } } }), appConfigPlugin()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   test: {
     include: ['src/**/*.test.ts', 'demo-backend/**/*.test.ts', 'scripts/**/*.test.ts'],

@@ -76,3 +76,35 @@ describe('kitchen countdown orders', () => {
     expect((await kitchen(11)).statusCode).toBe(status);
   });
 });
+
+/** The start of a baseline JPEG of that size: enough for the frame header. */
+function jpegHead(width: number, height: number): string {
+  const bytes = [0xff, 0xd8, 0xff, 0xe0, 0x00, 0x04, 0x00, 0x00, 0xff, 0xc0, 0x00, 0x11, 0x08, height >> 8, height & 0xff, width >> 8, width & 0xff, 0x03, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0xff, 0xd9];
+  return Buffer.from(bytes).toString('base64');
+}
+
+describe('dish photo import', () => {
+  const upload = (body: Record<string, unknown>, head = headers('import')) => send('POST', '/import/api/dietplan/dish-images/import', { deviceId: DEVICE, locationId: 1, fileName: 'Suppe_4711.jpg', data: jpegHead(3840, 2160), ...body }, head);
+
+  it('takes a 3840 × 2160 JPEG with the import user and keeps its facts for the test hook', async () => {
+    const answer = await upload({ locationId: null });
+    expect(answer.statusCode).toBe(200);
+    expect((await server.inject({ method: 'GET', url: '/__demo/admin/received' })).json()).toMatchObject({ dishImage: { device: DEVICE, locationId: null, fileName: 'Suppe_4711.jpg', width: 3840, height: 2160 } });
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, string> | undefined, number]>([
+    ['another size', { data: jpegHead(1920, 1080) }, undefined, 400],
+    ['no JPEG', { data: Buffer.from('GIF89a....').toString('base64') }, undefined, 400],
+    ['no data', { data: null }, undefined, 400],
+    ['a path in the name', { fileName: '../x.jpg' }, undefined, 400],
+    ['a location without the permission', { locationId: 2 }, undefined, 403],
+    ['no sign-on token', {}, { 'x-authorization': 'Bearer nope' }, 401],
+  ])('refuses %s', async (_, body, extra, status) => {
+    const head = { ...headers('import'), ...(extra ?? {}) };
+    expect((await upload(body, head)).statusCode).toBe(status);
+  });
+
+  it('refuses the order user', async () => {
+    expect((await upload({}, headers('order'))).statusCode).toBe(401);
+  });
+});

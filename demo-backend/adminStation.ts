@@ -101,3 +101,42 @@ export function createAdminStation(options: { store: OrderStore; demo: DemoState
 }
 
 export type AdminStation = ReturnType<typeof createAdminStation>;
+
+/** Width and height of a JPEG from its frame header; undefined for anything else. */
+export function jpegSize(bytes: Uint8Array): { width: number; height: number } | undefined {
+  if (bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8) return undefined;
+  let at = 2;
+  while (at + 9 < bytes.length) {
+    if (bytes[at] !== 0xff) return undefined;
+    const marker = bytes[at + 1]!;
+    if (marker === 0xff) {
+      at += 1;
+      continue;
+    }
+    const length = (bytes[at + 2]! << 8) | bytes[at + 3]!;
+    // Start-of-frame markers (not DHT, JPG or DAC) carry the size.
+    if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
+      return { height: (bytes[at + 5]! << 8) | bytes[at + 6]!, width: (bytes[at + 7]! << 8) | bytes[at + 8]! };
+    }
+    if (marker === 0xda || length < 2) return undefined;
+    at += 2 + length;
+  }
+  return undefined;
+}
+
+/** The checks of a dish photo upload; yields what is kept of it. */
+export function checkDishImage(body: Record<string, unknown>, mark: string, fail: Fail): { locationId: number | null; fileName: string; width: number; height: number; bytes: number } {
+  if (body['deviceId'] !== mark) return fail(400, 'DEVICE_MISMATCH', 'deviceId differs from the device header');
+  const locationId = body['locationId'];
+  if (locationId !== null && !Number.isInteger(locationId)) return fail(400, 'BAD_REQUEST', '"locationId" must be a location id or null');
+  const fileName = body['fileName'];
+  const unsafe = (text: string) => /[/\\]|\.\./.test(text) || [...text].some((c) => c.charCodeAt(0) < 0x20 || c.charCodeAt(0) === 0x7f);
+  if (typeof fileName !== 'string' || !fileName.endsWith('.jpg') || fileName.length <= 4 || unsafe(fileName)) return fail(400, 'FILE_NAME_INVALID', 'Ungültiger Dateiname.');
+  const data = body['data'];
+  if (typeof data !== 'string' || !/^[A-Za-z0-9+/]+={0,2}$/.test(data)) return fail(400, 'IMAGE_INVALID', 'Die Bilddaten fehlen oder sind kein Base64.');
+  const bytes = Buffer.from(data, 'base64');
+  const size = jpegSize(bytes);
+  if (!size) return fail(400, 'IMAGE_INVALID', 'Das Bild ist kein JPEG.');
+  if (size.width !== 3840 || size.height !== 2160) return fail(400, 'IMAGE_SIZE', `Das Bild muss 3840 × 2160 Pixel groß sein, nicht ${size.width} × ${size.height}.`);
+  return { locationId: locationId as number | null, fileName, width: size.width, height: size.height, bytes: bytes.length };
+}

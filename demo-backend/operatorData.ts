@@ -808,7 +808,8 @@ function mealRow(outlet: OutletPlan, planId: number, mealId: number, dayN: numbe
       nwzuckerDecimal1: Math.round(dish.kcal * 0.012 * 10) / 10,
       lieferanteninfo: dish.supplier ?? SAMPLE_SUPPLIERS[mealId % 100_000]?.name ?? null,
       lieferanteninfoLink: SAMPLE_SUPPLIERS[mealId % 100_000]?.link ?? null,
-      plu: String(10_000 + (mealId % 90_000)),
+      // Some dishes carry no PLU (the dish photo assistant cannot name a picture after them).
+      plu: mealId % 5 === 4 ? null : String(10_000 + (mealId % 90_000)),
       sustainability:
         dish.features.includes(9) || dish.features.includes(2)
           ? { co2: { id: 1 + (mealId % 3), co2Value: 450 + (mealId % 7) * 40, unit: 'g CO₂', logoOverview: img(`co2-${1 + (mealId % 3)}`), logoDetail: img(`co2-${1 + (mealId % 3)}-detail`) } }

@@ -13,7 +13,7 @@ import { receiptPdf } from './receiptPdf';
 import { isPaymentPageType, paymentPageConfirmed } from './paymentPageRoutes';
 import { createAdminCounter } from './adminCounter';
 import { createAdminRegistrations } from './adminRegistrations';
-import { createAdminStation } from './adminStation';
+import { checkDishImage, createAdminStation } from './adminStation';
 import { acceptJsonBodies, checkStandardHeaders, errorBody } from './requestChecks';
 
 export interface OrderOptions {
@@ -950,12 +950,24 @@ export async function orderRoutes(app: FastifyInstance, options: OrderOptions): 
     { prefix: config.prefixes.sso.replace(/\/$/, '') },
   );
 
-  // The import services (dish photos) follow with the admin photo screen; until then only the checks.
+  // The import services: dish photos of admin devices, with the import user and the sign-on token.
   await app.register(
     async (scope) => {
-      scope.addHook('onRequest', async (request, reply) => {
-        await checkStandardHeaders(request, reply, { user: config.users.import, customerCode: config.customerCode });
-      });
+      checkedJsonScope(scope, config.users.import);
+      scope.post(
+        '/api/dietplan/dish-images/import',
+        // A 3840 × 2160 JPEG in base64 is several megabytes.
+        { bodyLimit: 32 * 1_048_576 },
+        handle((request) => {
+          requireToken(request);
+          const mark = deviceMark(request);
+          const image = checkDishImage(body(request), mark, fail);
+          const permitted = [...(grants.get(mark) ?? [])].filter(([, permissions]) => permissions.includes('ORDER_ADMIN_DISHIMAGE_IMPORT')).map(([locationId]) => locationId);
+          if (permitted.length === 0 || (image.locationId !== null && !permitted.includes(image.locationId))) return fail(403, 'ADMIN_NOT_PERMITTED', 'Dieses Gerät darf hier keine Gerichtfotos hochladen.');
+          store.adminReceived.dishImage = { device: mark, ...image };
+          return { fileName: image.fileName, locationId: image.locationId };
+        }),
+      );
       scope.all('/*', async (_request, reply) => reply.code(404).send(errorBody('NOT_FOUND', 'No such import service')));
     },
     { prefix: config.prefixes.import.replace(/\/$/, '') },

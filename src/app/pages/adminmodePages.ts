@@ -10,4 +10,5 @@ export const adminmodePages: Record<string, PageLoader> = {
   'components/adminmode/registration/registrationList': () => import('../components/adminmode/registration/registrationList.vue'),
   'components/adminmode/registration/registrationEdit': () => import('../components/adminmode/registration/registrationEdit.vue'),
   'components/adminmode/kitchencountdown/kitchencountdown': () => import('../components/adminmode/kitchencountdown/kitchencountdown.vue'),
+  'components/adminmode/dishimagecropper/dishimagecropper': () => import('../components/adminmode/dishimagecropper/dishimagecropper.vue'),
 };
