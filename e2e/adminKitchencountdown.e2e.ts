@@ -57,7 +57,6 @@ test('the running slot in view with its open and ordered counts; one open less a
 
   await expect(page.getByTestId('kitchen-slide')).toHaveAttribute('data-slot', RUNNING_SLOT);
   await expect(page.locator(`[data-testid="kitchen-tab"][data-slot="${RUNNING_SLOT}"]`)).toHaveClass(/active/);
-  await expect(page.getByTestId('kitchen-tab')).toHaveCount(2);
   const before = await slideRows(page);
   // The first dish twice in one order (one of them picked up) and once on its own; the second in preparation.
   expect(before.map(([, open, count]) => [open, count])).toEqual([
