@@ -1,5 +1,9 @@
-// The module graph's rules; `npm test` runs them (`npm run depcheck`).
-const NATIVE = '^(@capacitor|@capgo|@capawesome|@ebarooni)/|^capacitor-';
+// The module graph's rules; `npm test` runs them (`npm run depcheck`). Cycles that were there before
+// the check are listed in .dependency-cruiser-known-violations.json until they are cut.
+// Capacitor and native plug-in packages; eslint.config.js names them by the same pattern.
+const NATIVE_PACKAGES = '(@capacitor|@capgo|@capawesome|@ebarooni)/|capacitor-';
+// Modules the demo back end shares with the app: whole-cent sums and the build settings' cipher.
+const SHARED_LEAVES = 'src/app/global/utils/moneyUtils\\.ts|src/app/global/utils/opensslCipher\\.ts';
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
@@ -16,26 +20,34 @@ module.exports = {
       severity: 'error',
       comment: 'Device plug-ins are reached through src/platform only.',
       from: { pathNot: '^src/platform/' },
-      to: { path: NATIVE },
+      // A resolved package lies under node_modules/; an unresolved one keeps its bare name.
+      to: { path: `(^|node_modules/)(${NATIVE_PACKAGES})` },
     },
     {
       name: 'pages-not-platform',
       severity: 'error',
       comment: 'Pages reach device capabilities through their controller, not the platform layer.',
-      from: { path: '\\.vue$' },
+      from: { path: '^src/app/.*\\.vue$' },
       to: { path: '^src/platform/' },
     },
     {
       name: 'demo-backend-only-app-types',
       severity: 'error',
-      comment: 'The demo back end stands apart from the app; it may borrow only type modules.',
-      from: { path: '^demo-backend/' },
-      to: { path: '^src/', pathNot: '\\.types\\.ts$|/types\\.ts$|Types\\.ts$' },
+      comment: 'The demo back end stands apart from the app; it borrows only type modules and the shared leaves.',
+      from: { path: '^demo-backend/', pathNot: '\\.test\\.ts$' },
+      to: { path: '^src/', pathNot: `\\.types\\.ts$|Types\\.ts$|^(${SHARED_LEAVES})$` },
+    },
+    {
+      name: 'shared-leaves-stay-leaves',
+      severity: 'error',
+      comment: 'The modules the demo back end shares with the app (one money helper, one cipher) import nothing of the app.',
+      from: { path: `^(${SHARED_LEAVES})$` },
+      to: { path: '^src/' },
     },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: '^(node_modules|dist|test-results)/' },
+    exclude: { path: '^(dist|test-results)/' },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
     enhancedResolveOptions: {

@@ -25,7 +25,8 @@ export default tseslint.config(
       // syntax is for Vue components, so the rule's advice does not apply here.
       'vue/no-deprecated-slot-attribute': 'off',
       // Only the platform layer talks to the device bridge.
-      'no-restricted-imports': ['error', { patterns: [{ group: ['@capacitor/*', '@capacitor-*/*', '@capgo/*', '@capawesome/*'], message: 'Device plugins are reached through src/platform only.' }] }],
+      // The same pattern as the module-graph check (.dependency-cruiser.cjs).
+      'no-restricted-imports': ['error', { patterns: [{ regex: '^(@capacitor|@capgo|@capawesome|@ebarooni)/|^capacitor-', message: 'Device plugins are reached through src/platform only.' }] }],
     },
   },
   {

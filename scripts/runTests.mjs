@@ -28,6 +28,8 @@ function readJson(path) {
 }
 
 step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+// The module graph: no cycles, device plug-ins only in src/platform (.dependency-cruiser.cjs).
+step('module graph', 'npm', ['run', '--silent', 'depcheck']);
 step('type check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']);
 
 rmSync('test-results', { recursive: true, force: true });
