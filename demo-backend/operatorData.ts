@@ -108,7 +108,7 @@ export interface OperatorData {
   imageScalingTypes: ServerRecord[];
   accessCodes: AccessCodes;
   /** Admin activation codes to the location they activate and its permissions. */
-  adminActivationCodes: Record<string, { locationId: number; permissions: string[] }>;
+  adminActivationCodes: Record<string, { locationId: number; permissions: string[]; active?: boolean }>;
   perLocation: Record<number, LocationData>;
 }
 
@@ -518,6 +518,8 @@ export function createOperatorData(options: OperatorDataOptions): OperatorData {
     adminActivationCodes: {
       'ADMIN-KOELN-2024': { locationId: 1, permissions: [...ADMIN_PERMISSIONS] },
       'ADMIN-LEV-AUSGABE': { locationId: 2, permissions: ['ORDER_ADMIN_DISHCHECKOUT', 'ORDER_ADMIN_KITCHENCOUNTDOWN'] },
+      // Registered but not yet enabled by the operator.
+      'ADMIN-KOELN-WARTET': { locationId: 1, permissions: [], active: false },
     },
     perLocation,
   };

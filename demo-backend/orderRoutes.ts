@@ -821,7 +821,7 @@ export async function orderRoutes(app: FastifyInstance, options: OrderOptions): 
           const grant = typeof code === 'string' ? demo.data.adminActivationCodes[code] : undefined;
           if (!grant) return fail(404, 'ACTIVATION_CODE_UNKNOWN', 'Unbekannter Aktivierungscode');
           store.grantAdmin(mark, grant.locationId, grant.permissions);
-          return { accessTo: [{ locationId: grant.locationId, permissions: grant.permissions }], active: true };
+          return { accessTo: [{ locationId: grant.locationId, permissions: grant.permissions }], active: grant.active ?? true };
         }),
       );
 

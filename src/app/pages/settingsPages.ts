@@ -13,6 +13,7 @@ export const settingsPages: Record<string, PageLoader> = {
   'components/settings/settingDashboardFavOutlet': () => import('../components/settings/settingDashboardFavOutlet.vue'),
   'components/settings/settingDashboardFavorites': () => import('../components/settings/settingDashboardFavorites.vue'),
   'components/settings/settingPrivacy': () => import('../components/settings/settingPrivacy.vue'),
+  'components/settings/settingAdminmode': () => import('../components/settings/settingAdminmode.vue'),
   'components/settings/settingFilterAllergens': filterList,
   'components/settings/settingFilterAdditives': filterList,
   'components/settings/settingFilterDishFeatures': filterList,

@@ -38,6 +38,7 @@ import { SettingLanguagePage } from './settingLanguagePage';
 import { SettingNotificationPage } from './settingNotificationPage';
 import { SettingFavoritesPage, SettingFavOutletPage, SettingNavigationPage } from './settingDashboardPages';
 import { SettingPrivacyPage } from './settingPrivacyPage';
+import { SettingAdminmodePage } from './settingAdminmodePage';
 import { filterListValue, SettingFilterListPage, SettingFilterPage, type FilterListKey } from './settingFilterLists';
 import { recordName, sameId } from './settingRecords';
 
@@ -162,6 +163,7 @@ export class SettingsCtrl {
   favoritesPage: SettingFavoritesPage | null = null;
   privacyPage: SettingPrivacyPage | null = null;
   filterListPage: SettingFilterListPage | null = null;
+  adminmodePage: SettingAdminmodePage | null = null;
 
   private timers: ReturnType<typeof setTimeout>[] = [];
   private offs: (() => void)[] = [];
@@ -363,6 +365,10 @@ export class SettingsCtrl {
       privacyconsent: () => {
         this.privacyPage = new SettingPrivacyPage(this);
         this.privacyPage.init();
+      },
+      adminmode: () => {
+        this.adminmodePage = new SettingAdminmodePage(this);
+        void this.adminmodePage.init();
       },
       allergens: filterList('allergens'),
       additives: filterList('additives'),
@@ -610,6 +616,7 @@ export class SettingsCtrl {
         icon: createOutline,
         value: empty,
         control: 'angle-right',
+        init: setups.adminmode,
       },
     ];
   }

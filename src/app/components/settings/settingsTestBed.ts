@@ -9,6 +9,7 @@ import settingsTexts from '@/app/resource/translations/settings.json';
 import menuTexts from '@/app/resource/translations/menuData.json';
 import consentTexts from '@/app/resource/translations/consents.json';
 import navigationTexts from '@/app/resource/translations/navigationMenu.json';
+import accountTexts from '@/app/resource/translations/settingAccounts.json';
 import { SettingsCtrl, type SettingsDeps } from './settingsCtrl';
 
 type Texts = Record<string, { de: string; en: string }>;
@@ -23,7 +24,7 @@ export async function settingsTestBed(options: Parameters<typeof useFakePlatform
   const { modals, restore: restoreModals } = useFakeModals();
   const rating = new FakeAppRating();
   useAppRating(rating);
-  await useTranslationsForTest({ de: german(settingsTexts, menuTexts as Texts, consentTexts as Texts, navigationTexts as Texts) });
+  await useTranslationsForTest({ de: german(settingsTexts, menuTexts as Texts, consentTexts as Texts, navigationTexts as Texts, accountTexts) });
   const calls: string[] = [];
   const shared: { subject: string; link: string }[] = [];
   let syncOutcome: () => Promise<unknown> = async () => undefined;
