@@ -13,6 +13,8 @@ function fakeStates() {
   const success: TransitionHook[] = [];
   const fail: TransitionFailHook[] = [];
   const failing = new Set<string>();
+  // States whose page does not exist: refused before the transition starts.
+  const unbuilt = new Set<string>();
   let current: RouteState | undefined;
   let params: StateParams = {};
   const visits: string[] = [];
@@ -20,6 +22,10 @@ function fakeStates() {
   const show = async (to: RouteState, toParams: StateParams) => {
     const t: Transition = { to, toParams, from: current, fromParams: params };
     start.forEach((h) => h(t));
+    if (unbuilt.has(to.name)) {
+      fail.forEach((h) => h(t, 'refused'));
+      return false;
+    }
     if (failing.has(to.name)) {
       fail.forEach((h) => h(t, 'failed'));
       return false;
@@ -32,6 +38,7 @@ function fakeStates() {
   };
   return {
     failing,
+    unbuilt,
     visits,
     pushed,
     async go(name: string, p: StateParams = {}) {
@@ -86,6 +93,7 @@ function setup(options: { inited?: boolean; canExit?: boolean; moduls?: string[]
     logChange: (text) => void calls.push(text),
     logIgnoredLink: (reason) => void calls.push(`ignored ${reason}`),
     urlScheme: 'pzacorv',
+    notice: (key) => void calls.push(`notice ${key}`),
   };
   const ctrl = new AppShellCtrl(deps);
   ctrl.attach();
@@ -127,6 +135,32 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+});
+
+describe('roads into screens that do not exist yet', () => {
+  it.each([
+    ['at start, with no screen yet', null],
+    ['from another screen', 'news'],
+  ])('end on the dashboard with a short notice: %s', async (_case, from) => {
+    const { states, calls } = setup();
+    if (from) await states.go(from);
+    states.unbuilt.add('recipe');
+    expect(await states.go('recipe')).toBe(false);
+    await Promise.resolve();
+    expect(states.current?.name).toBe('dashboard');
+    expect(calls).toContain('notice gui_label_screen_not_available');
+  });
+
+  it('stay on the dashboard, and a missing dashboard leads nowhere else', async () => {
+    const { states, calls } = setup();
+    await states.go('dashboard');
+    states.unbuilt.add('recipe');
+    await states.go('recipe');
+    expect(states.visits).toEqual(['dashboard']);
+    states.unbuilt.add('dashboard');
+    await states.go('dashboard');
+    expect(calls.filter((c) => c.startsWith('notice'))).toHaveLength(1);
+  });
 });
 
 describe('the back step through the breadcrumb chain', () => {

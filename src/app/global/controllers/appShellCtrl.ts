@@ -44,6 +44,8 @@ export interface AppShellDeps {
   logIgnoredLink(reason: string): void;
   /** The build's own URL scheme. */
   urlScheme: string;
+  /** A short notice that goes by itself; the text is a translation key. */
+  notice(key: string): void;
 }
 
 // Leaving the order module for these keeps the cancellable items.
@@ -83,7 +85,10 @@ export class AppShellCtrl {
       state.onStart((t) => this.firstStartHook(t)),
       state.onStart((t) => this.secondStartHook(t)),
       state.onSuccess((t) => this.successHook(t)),
-      state.onFail((_t, reason) => this.transitionEnded(reason !== 'refused')),
+      state.onFail((t, reason) => {
+        this.transitionEnded(reason !== 'refused');
+        if (reason === 'refused') this.unbuiltScreen(t);
+      }),
     ];
     void this.deps.getBodyClass().then(
       (name) => (this.bodyClass = name || ''),
@@ -122,6 +127,13 @@ export class AppShellCtrl {
     if (this.isDashboard) this.updateLocationName();
     if (!OWN_HEADLINE.has(t.to.name) && !(this.isDashboard && !rootValues.toolbarTop)) deps.setCurrentHeadline(t.to, t.toParams);
     this.transitionEnded(true);
+  }
+
+  /** A road into a screen that does not exist yet ends on the dashboard, never on an empty view. */
+  private unbuiltScreen(t: Transition): void {
+    if (t.to.name === 'dashboard') return;
+    this.deps.notice('gui_label_screen_not_available');
+    if (this.deps.state.current?.name !== 'dashboard') void this.deps.state.go('dashboard');
   }
 
   /** A started transition ended (`started` false: refused before it started). */

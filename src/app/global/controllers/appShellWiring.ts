@@ -1,3 +1,4 @@
+import { showShortNotice } from '@/app/global/views/shortNotice';
 import { constants } from '@/app/constants';
 import { AppShellCtrl, type AppShellDeps } from '@/app/global/controllers/appShellCtrl';
 import { eventBus } from '@/app/global/eventBus';
@@ -49,6 +50,7 @@ export function appShellDeps(startup: () => StartupView | undefined): AppShellDe
       logUtils.log(states.last, types.state, `deep link ignored: ${reason}`, Date.now());
     },
     urlScheme: constants.APP_URLSCHEME,
+    notice: (key) => void showShortNotice(translate(key)).catch(() => undefined),
   };
 }
 

@@ -92,7 +92,8 @@ async function show(state: RouteState, params: StateParams, historyMode: 'push' 
   const loader = pages[state.page];
   const transition: Transition = { to: state, toParams: params, from: stateView.state, fromParams: stateView.params };
   if (!loader) {
-    console.error(`State "${state.name}" has no page yet`);
+    // The shell leads such a road to the dashboard with a notice.
+    console.warn(`State "${state.name}" has no page yet`);
     document.documentElement.dataset.refusedState = state.name;
     for (const hook of [...failHooks]) hook(transition, 'refused');
     return false;
