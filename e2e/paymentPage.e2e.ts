@@ -82,6 +82,11 @@ test('in the in-app browser, in English: a cancelled page keeps the cart, the se
   await expect(browser).toHaveCount(0);
   await expect(html(page)).toHaveAttribute('data-state', 'orderCheckout');
   await expect(page.getByTestId('order-payment')).toContainText('Your payment details are not stored.');
+  // The payment choice asks the question again on request and shows the new answer.
+  await page.getByTestId('data-vault-change').click();
+  await answerDataVault(page, 'data-vault-yes');
+  await expect(page.getByTestId('order-payment')).toContainText('Your payment details are stored.');
+  await page.screenshot({ path: shot('choice-en'), fullPage: true });
 
   await page.getByTestId('checkout-submit').click();
   await expect(frame.getByTestId('pay-sum')).toContainText('EUR');

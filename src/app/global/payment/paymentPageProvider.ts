@@ -3,7 +3,6 @@ import { findKeyRow } from '@/app/global/storage/keyValueRows';
 import { storeService } from '@/app/global/storage/storeService';
 import { translate } from '@/app/global/translation/translationService';
 import { openModal } from '@/app/global/views/modalService';
-import { dataVaultKey } from '@/app/components/order/directives/orderPaymentCtrl';
 import { getIdentificationMark } from '@/app/components/order/orderClient';
 import { setShoppingCartAttributes } from '@/app/components/order/shoppingCart';
 import { device } from '@/platform/device/device';
@@ -35,6 +34,11 @@ const IAB_OPTIONS = [
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The `user_profile` key of a payment type's data-vault answer. */
+export function dataVaultKey(type: PaymentType): string {
+  return `paymentPage-data-vault-${String(type.id)}`;
 }
 
 function pushDialog(screen: PaymentCheckoutScreen | undefined, ctrl: { dismiss(): void }): void {

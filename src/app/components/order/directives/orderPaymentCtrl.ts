@@ -1,10 +1,8 @@
-import { findKeyRow } from '@/app/global/storage/keyValueRows';
+import { askDataVault, dataVaultKey } from '@/app/global/payment/paymentPageProvider';
+import { findKeyRow, writeKeyValue } from '@/app/global/storage/keyValueRows';
+import { storeService } from '@/app/global/storage/storeService';
 import type { PaymentType } from '@/app/global/payment/paymentTypes';
 
-/** The `user_profile` key of a payment type's data-vault answer. */
-export function dataVaultKey(type: PaymentType): string {
-  return `paymentPage-data-vault-${String(type.id)}`;
-}
 
 /** The payment choice: one row per type, the active one ticked. */
 export class OrderPaymentCtrl {
@@ -35,5 +33,17 @@ export class OrderPaymentCtrl {
   /** The stored data-vault answer. */
   getConfigValue(type: PaymentType): boolean {
     return findKeyRow('user_profile', dataVaultKey(type))?.['value'] === true;
+  }
+
+  /** Counts stored changes, so the rows show a changed answer (the store is not reactive). */
+  revision = 0;
+
+  /** Asks the data-vault question again and stores the new answer. */
+  async changeDataVault(type: PaymentType): Promise<void> {
+    const answer = await askDataVault();
+    if (answer === undefined) return;
+    writeKeyValue('user_profile', dataVaultKey(type), answer);
+    void storeService.persistDatabaseAsync('userBased');
+    this.revision += 1;
   }
 }
