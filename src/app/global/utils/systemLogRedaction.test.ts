@@ -77,4 +77,18 @@ describe('redactDatabaseText', () => {
     const text = database([{ name: 'dashboard_config', data: [{ id: 1, tiles: [{ link: { weblinkOptions: { clientType: 'x', clientSecret: 's', companyCode: null } } }] }] }]);
     expect(JSON.parse(redactDatabaseText(text)).collections[0].data[0].tiles[0].link.weblinkOptions).toEqual({ clientType: 'x', clientSecret: '', companyCode: null });
   });
+
+  it('blanks the client token, secret and company code of the payment types a stored cart keeps', () => {
+    const types = [
+      { id: 2, name: 'PayPal', paymentOptions: { clientToken: 'tok', flow: 'vault' } },
+      { id: 9, paymentOptions: { clientSecret: 's', companyCode: 'c', url: 'https://pay.example/' } },
+      { id: 1, paymentOptions: null },
+    ];
+    const text = database([{ name: 'shoppingcart', data: [{ id: 'cart-1', availablePaymentTypes: types }] }]);
+    expect(JSON.parse(redactDatabaseText(text)).collections[0].data[0].availablePaymentTypes).toEqual([
+      { id: 2, name: 'PayPal', paymentOptions: { clientToken: '', flow: 'vault' } },
+      { id: 9, paymentOptions: { clientSecret: '', companyCode: '', url: 'https://pay.example/' } },
+      { id: 1, paymentOptions: null },
+    ]);
+  });
 });

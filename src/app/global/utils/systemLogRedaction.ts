@@ -1,6 +1,7 @@
 /**
  * Blanks the credentials in copies of database files handed to support: admin-mode activation
- * codes, the sign-on session, web-link client secrets, company codes and card-system keys.
+ * codes, the sign-on session, web-link client secrets, company codes, card-system keys and the
+ * payment gateway's client tokens and secrets in payment types.
  */
 
 /** Stands in for a file that is not a readable database and may hold credentials. */
@@ -11,6 +12,7 @@ const SSO_SESSION_KEY = 'sso-session';
 const ADMIN_MODE_SUFFIX = '-adminMode';
 const WEBLINK_SECRET_FIELDS = ['clientSecret', 'companyCode'] as const;
 const CIPHER_FIELDS = ['key', 'iv'] as const;
+const PAYMENT_SECRET_FIELDS = ['clientToken', 'clientSecret', 'companyCode'] as const;
 /** Texts whose presence in unreadable options means they may hold one of the credentials. */
 const SECRET_MARKERS = ['clientSecret', 'companyCode', '"key"', '"iv"'];
 
@@ -47,6 +49,12 @@ function blankWeblinkOptions(options: Record<string, unknown>): boolean {
   return changed;
 }
 
+function blankPaymentOptions(options: Record<string, unknown>): boolean {
+  let changed = false;
+  for (const field of PAYMENT_SECRET_FIELDS) changed = blankField(options, field) || changed;
+  return changed;
+}
+
 /** A text that holds a JSON record or list, parsed; undefined for any other value. */
 function parsedJsonText(value: unknown): object | undefined {
   if (typeof value !== 'string' || !/^\s*[[{]/.test(value)) return undefined;
@@ -68,7 +76,13 @@ function blankNestedWeblinkOptions(value: unknown, depth = 0): boolean {
     // The mapping keeps what the back end sends, so options (or a record holding them) may be JSON text.
     const parsed = parsedJsonText(inner);
     const content = parsed ?? inner;
-    const blanked = field === 'weblinkOptions' && isRecord(content) ? blankWeblinkOptions(content) : blankNestedWeblinkOptions(content, depth + 1);
+    // The payment types a cart keeps carry the gateway's client token in their options.
+    const blanked =
+      field === 'weblinkOptions' && isRecord(content)
+        ? blankWeblinkOptions(content)
+        : field === 'paymentOptions' && isRecord(content)
+          ? blankPaymentOptions(content)
+          : blankNestedWeblinkOptions(content, depth + 1);
     if (blanked && parsed !== undefined) holder[field] = JSON.stringify(parsed);
     else if (!blanked && field === 'weblinkOptions' && typeof inner === 'string' && SECRET_MARKERS.some((m) => inner.includes(m))) {
       // Unreadable options text that names a secret goes blank as a whole.
