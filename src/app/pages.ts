@@ -9,6 +9,7 @@ import { orderPages } from './pages/orderPages';
 import { reusableproviderPages } from './pages/reusableproviderPages';
 import { infoPages } from './pages/infoPages';
 import { adminmodePages } from './pages/adminmodePages';
+import { weblinkPages } from './pages/weblinkPages';
 
 /**
  * The pages that exist, by page path. A state whose page is not here cannot be opened yet.
@@ -25,4 +26,5 @@ export const pages: Record<string, PageLoader> = {
   ...reusableproviderPages,
   ...infoPages,
   ...adminmodePages,
+  ...weblinkPages,
 };

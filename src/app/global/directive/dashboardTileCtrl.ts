@@ -490,6 +490,9 @@ export class DashboardTileCtrl {
     }
     const state = module.state;
     if (!state.name) return null;
+    // A card link opens its own QR-pay screen, named after the link's card system.
+    const cardType = module.id === 79 && isRecord(item['weblinkOptions']) ? item['weblinkOptions']['type'] : undefined;
+    if (cardType === 'ESS' || cardType === 'KOST') return { name: `${state.name}${cardType}`, params: { id: item['id'] } };
     if (!state.identifier) return { name: state.name, params: state.name === 'checkin' ? { scanCheckin: true } : {} };
     const params: Record<string, unknown> = { [state.identifier]: this.getId(item) };
     if (module.id === 43) params['week'] = this.menuWeek;
