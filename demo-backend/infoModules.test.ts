@@ -20,9 +20,20 @@ describe('information modules of the demo operator', () => {
     const posted = await server.inject({ method: 'POST', url: '/vgs/entity.ipadgerichtvoting', headers: { ...appHeaders(server), 'content-type': 'application/json' }, payload: { ipadGerichtID: 2012, zeitstempel: '2024-05-15T12:00:00' } });
     expect(posted.statusCode).toBe(200);
     expect(Number(await counts())).toBe(before + 1);
-    expect((await server.inject({ url: '/__demo/received' })).json()).toEqual({ votes: [{ ipadGerichtID: 2012, zeitstempel: '2024-05-15T12:00:00' }], outletFeedback: [] });
+    expect((await server.inject({ url: '/__demo/received' })).json()).toEqual({ votes: [{ ipadGerichtID: 2012, zeitstempel: '2024-05-15T12:00:00' }], outletFeedback: [], bonusBookings: [] });
     await server.inject({ method: 'POST', url: '/__demo/reset' });
     expect(((await server.inject({ url: '/__demo/received' })).json() as { votes: unknown[] }).votes).toEqual([]);
+  });
+
+  it('a bonus booking is answered with its booking and listed; the fail hook answers the next uploads 500; a malformed one is refused', async () => {
+    const upload = (payload: unknown) => server.inject({ method: 'POST', url: '/vgs/entity.bonuskundenaktion/sync', headers: { ...appHeaders(server), 'content-type': 'application/json' }, payload: JSON.stringify(payload) });
+    const first = await upload({ datum: '2027-01-05T12:00:00', bonuscodeID: 1401 });
+    expect(first.statusCode).toBe(200);
+    expect(first.json()).toEqual({ id: 1, datum: '2027-01-05T12:00:00', bonuscodeID: 1401 });
+    await server.inject({ method: 'POST', url: '/__demo/bonus/fail-next', payload: { count: 1 } });
+    expect((await upload({ datum: '2027-01-05T12:00:01', bonuscodeID: 1401 })).statusCode).toBe(500);
+    expect((await upload({ datum: 5 })).statusCode).toBe(400);
+    expect(((await server.inject({ url: '/__demo/received' })).json() as { bonusBookings: unknown[] }).bonusBookings).toHaveLength(1);
   });
 
   it('location 2 has a legal information record with an imprint page and no terms; the others none', async () => {

@@ -183,7 +183,14 @@ function testHookRoutes(app: FastifyInstance, demo: DemoState, tracking: Trackin
     return { ms: demo.cartLifetimeMs ?? null };
   });
   // The votes and outlet feedback that arrived.
-  app.get('/__demo/received', async () => ({ votes: tracking.votes, outletFeedback: tracking.outletFeedback }));
+  app.get('/__demo/received', async () => ({ votes: tracking.votes, outletFeedback: tracking.outletFeedback, bonusBookings: tracking.bonusBookings }));
+  // Body: {count}: the next count bonus uploads are answered 500.
+  app.post('/__demo/bonus/fail-next', async (request, reply) => {
+    const count = (request.body as Record<string, unknown> | null)?.['count'] ?? 1;
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 0) return reply.code(400).send(bad('"count" must be a whole number from 0'));
+    tracking.failBonusUploads = count;
+    return { count };
+  });
   // The queued posts that arrived: dish feedback and the announced dish reminders.
   app.get('/__demo/posts', async () => ({ dishFeedback: tracking.dishFeedback, reminders: [...tracking.reminders.values()] }));
   app.delete('/__demo/posts', async () => {
@@ -203,6 +210,8 @@ function testHookRoutes(app: FastifyInstance, demo: DemoState, tracking: Trackin
     demo.reset();
     tracking.votes.length = 0;
     tracking.outletFeedback.length = 0;
+    tracking.bonusBookings.length = 0;
+    tracking.failBonusUploads = 0;
     return { reset: true };
   });
 }

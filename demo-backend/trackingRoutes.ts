@@ -29,10 +29,14 @@ export interface TrackingStore {
   votes: Record<string, unknown>[];
   outletFeedback: Record<string, unknown>[];
   dishFeedback: { locationId: string; answers: unknown[] }[];
+  /** Accepted bonus bookings, each answered with its booking number. */
+  bonusBookings: Record<string, unknown>[];
+  /** How many of the next bonus uploads are answered 500 (test hook). */
+  failBonusUploads: number;
 }
 
 export function createTrackingStore(): TrackingStore {
-  return { trackingItems: [], packages: 0, dailyReports: [], reminders: new Map(), votes: [], outletFeedback: [], dishFeedback: [] };
+  return { trackingItems: [], packages: 0, dailyReports: [], reminders: new Map(), votes: [], outletFeedback: [], dishFeedback: [], bonusBookings: [], failBonusUploads: 0 };
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -112,6 +116,29 @@ export function registerTrackingRoutes(app: FastifyInstance, options: TrackingOp
     if (!Array.isArray(body)) return 'The dish feedback must be a list of answers';
     store.dishFeedback.push({ locationId: (request.params as { locationId: string }).locationId, answers: body });
     return null;
+  });
+
+  app.post(base + 'bonuskundenaktion/sync', async (request, reply) => {
+    if (!(await checkStandardHeaders(request, reply, rules))) return reply;
+    if (store.failBonusUploads > 0) {
+      store.failBonusUploads--;
+      return reply.code(500).send(errorBody('SERVER_ERROR', 'The booking could not be stored'));
+    }
+    let body: unknown = request.body;
+    if (typeof body === 'string') {
+      try {
+        body = JSON.parse(body) as unknown;
+      } catch {
+        body = null;
+      }
+    }
+    if (!isRecord(body) || typeof body['datum'] !== 'string' || !Number.isInteger(body['bonuscodeID'])) {
+      await badRequest(reply, 'The booking must be {"datum": text, "bonuscodeID": whole number}');
+      return reply;
+    }
+    const booking = { id: store.bonusBookings.length + 1, datum: body['datum'], bonuscodeID: body['bonuscodeID'] };
+    store.bonusBookings.push(booking);
+    return reply.code(200).send(booking);
   });
 
   return store;

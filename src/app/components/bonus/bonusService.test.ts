@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useFakePlatform } from '@/testing/fakePlatform';
 import { useHttpTransport, type HttpRequest } from '@/platform/http/http';
 import { managementBaseUrl } from '@/app/global/sync/standardHeaders';
-import { bonusService } from './bonusService';
+import { bonusService, bookingDate, checkCollectScan, checkRedeemScan, openPointsOf } from './bonusService';
 
 let platform: ReturnType<typeof useFakePlatform>;
 let sent: HttpRequest[];
@@ -43,5 +43,60 @@ describe('bonus upload', () => {
     platform.network.type = connection;
     await bonusService.syncBonusCodes();
     expect(sent).toEqual([]);
+  });
+});
+
+describe('bonus scan checks', () => {
+  const collect = { id: 1, bonusaction: 7, bonuscode: 'C1', type: 1, points: 1, maxScans: 2, validFrom: '2027-01-01T00:00:00', validTill: '2027-01-31T23:59:59' };
+  const once = { ...collect, id: 2, bonuscode: 'C5', points: 5, maxScans: 1 };
+  const never = { ...collect, id: 3, bonuscode: 'C0', maxScans: 0 };
+  const redeem = { ...collect, id: 4, bonuscode: 'R5', type: 2, points: 5, maxScans: 3 };
+  const codes = [collect, once, never, redeem];
+  const qr = (text: string, format = 'QR_CODE', cancelled = false) => ({ text, format, cancelled });
+  const at = (text: string) => new Date(text);
+
+  it.each<[string, ReturnType<typeof qr>, Record<string, unknown>[], Date, string]>([
+    ['cancelled', qr('', '', true), [], at('2027-01-10T12:00:00'), 'cancelled'],
+    ['another format', qr('C1', 'EAN_13'), [], at('2027-01-10T12:00:00'), 'ignored'],
+    ['unknown', qr('nope'), [], at('2027-01-10T12:00:00'), 'invalid'],
+    ['one second before validFrom', qr('C1'), [], at('2026-12-31T23:59:59'), 'invalid'],
+    ['one second after validTill', qr('C1'), [], at('2027-02-01T00:00:00'), 'invalid'],
+    ['on validTill', qr('C1'), [], at('2027-01-31T23:59:59'), 'book'],
+    ['a redeem code', qr('R5'), [], at('2027-01-10T12:00:00'), 'redeemCode'],
+    ['maxScans 1 on the second scan', qr('C5'), [{ bonuscode: 2 }], at('2027-01-10T12:00:00'), 'maxScans'],
+    ['maxScans 0 always', qr('C0'), [], at('2027-01-10T12:00:00'), 'maxScans'],
+    ['success', qr('C5'), [{ bonuscode: 1 }], at('2027-01-10T12:00:00'), 'book'],
+  ])('collect: %s', (_name, result, bookings, now, expected) => {
+    expect(checkCollectScan(result, codes, bookings, now).kind).toBe(expected);
+  });
+
+  it.each<[string, ReturnType<typeof qr>, string]>([
+    ['another format counts as cancelled', qr('R5', 'EAN_8'), 'cancelled'],
+    ['unknown', qr('nope'), 'invalid'],
+    ['a collect code names the chosen one', qr('C1'), 'wrongCode'],
+    ['the chosen one', qr('R5'), 'book'],
+  ])('redeem: %s', (_name, result, expected) => {
+    expect(checkRedeemScan(result, redeem, codes, [], at('2027-01-10T12:00:00')).kind).toBe(expected);
+  });
+
+  it('open points: collected minus redeemed, other types nothing; the description for 0, 1 and 2', () => {
+    const bookings = [
+      { bonusaction: 7, type: 1, points: 5 },
+      { bonusaction: 7, type: 2, points: 3 },
+      { bonusaction: 7, type: 9, points: 100 },
+      { bonusaction: 8, type: 1, points: 4 },
+    ];
+    expect(openPointsOf(bookings, 7)).toBe(2);
+    platform.store.load('bonuspost')!.clearRows();
+    expect(bonusService.getBonusActionOpenPointsDescription(7)).toBe('0 gui_label_modul_bonus_points_collected_multiple');
+    platform.store.add('bonuspost', { bonusaction: 7, bonuscode: 1, type: 1, points: 1, synced: false, date: '' });
+    expect(bonusService.getBonusActionOpenPointsDescription(7)).toBe('1 gui_label_modul_bonus_points_collected_single');
+    platform.store.add('bonuspost', { bonusaction: 7, bonuscode: 1, type: 1, points: 1, synced: false, date: '' });
+    expect(bonusService.getBonusActionOpenPointsDescription(7)).toBe('2 gui_label_modul_bonus_points_collected_multiple');
+    expect(bonusService.getNumberScannedBonusCode(1)).toBe(2);
+  });
+
+  it('the booking date is local time with two-digit fields', () => {
+    expect(bookingDate(new Date(2027, 0, 5, 7, 3, 9))).toBe('2027-01-05T07:03:09');
   });
 });

@@ -1,9 +1,17 @@
 import type { StoreRecord } from '@/app/entities';
+import { stateService } from '@/app/global/routing/stateService';
 import { storeService } from '@/app/global/storage/storeService';
 import { managementBaseUrl, standardHeaders } from '@/app/global/sync/standardHeaders';
+import { translate } from '@/app/global/translation/translationService';
+import { dateUtils } from '@/app/global/utils/dateUtils';
+import { messageUtils } from '@/app/global/utils/messageUtils';
 import { utils } from '@/app/global/utils/utils';
+import { openModal } from '@/app/global/views/modalService';
 import { httpRequest } from '@/platform/http/http';
 import { hasKnownConnection } from '@/platform/network/network';
+import { scanner } from '@/platform/scanner/scanner';
+import type { ScanResult } from '@/platform/scanner/scanner.types';
+import { RedeemCodeFinishDialogCtrl } from './redeemCodeFinishDialogCtrl';
 
 const SYNC_PATH = 'bonuskundenaktion/sync';
 
@@ -53,8 +61,182 @@ async function syncBonusCodes(): Promise<void> {
   await Promise.all(pending);
 }
 
+function rows(collection: string): StoreRecord[] {
+  return storeService.load(collection)?.allRows() ?? [];
+}
+
+function sameId(a: unknown, b: unknown): boolean {
+  return a !== undefined && a !== null && a !== '' && b !== undefined && b !== null && b !== '' && String(a) === String(b);
+}
+
+function whole(value: unknown): number {
+  const n = Number(value);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** Collected minus redeemed points of a campaign's bookings; bookings of other types count nothing. */
+export function openPointsOf(bookings: readonly StoreRecord[], campaignId: unknown): number {
+  return bookings
+    .filter((booking) => sameId(booking['bonusaction'], campaignId))
+    .reduce((sum, booking) => sum + (booking['type'] === 1 ? whole(booking['points']) : booking['type'] === 2 ? -whole(booking['points']) : 0), 0);
+}
+
+function getOpenPoints(campaignId: unknown): number {
+  return openPointsOf(rows('bonuspost'), campaignId);
+}
+
+function getBonusActionOpenPointsDescription(campaignId: unknown): string {
+  const points = getOpenPoints(campaignId);
+  return `${points} ${translate(points === 1 ? 'gui_label_modul_bonus_points_collected_single' : 'gui_label_modul_bonus_points_collected_multiple')}`;
+}
+
+function getNumberScannedBonusCode(codeId: unknown): number {
+  return rows('bonuspost').filter((booking) => sameId(booking['bonuscode'], codeId)).length;
+}
+
+/** What a scan leads to, before anything is stored. */
+export type ScanOutcome =
+  | { kind: 'cancelled'; text: string }
+  | { kind: 'ignored' }
+  | { kind: 'invalid' }
+  | { kind: 'redeemCode' }
+  | { kind: 'wrongCode' }
+  | { kind: 'maxScans'; maxScans: unknown }
+  | { kind: 'book'; code: StoreRecord };
+
+function outsideValidity(code: StoreRecord, now: Date): boolean {
+  const from = dateUtils.getDateFromString(String(code['validFrom'] ?? ''));
+  const till = dateUtils.getDateFromString(String(code['validTill'] ?? ''));
+  // A bound that cannot be read refuses the code rather than accepting it for ever.
+  if (Number.isNaN(from.getTime()) || Number.isNaN(till.getTime())) return true;
+  return now.getTime() < from.getTime() || now.getTime() > till.getTime();
+}
+
+function limitReached(code: StoreRecord, bookings: readonly StoreRecord[]): boolean {
+  return bookings.filter((booking) => sameId(booking['bonuscode'], code['id'])).length >= whole(code['maxScans']);
+}
+
+/** The checks of a collect scan, in their order. */
+export function checkCollectScan(result: ScanResult, codes: readonly StoreRecord[], bookings: readonly StoreRecord[], now: Date): ScanOutcome {
+  if (result.cancelled) return { kind: 'cancelled', text: result.text };
+  if (String(result.format).toLowerCase() !== 'qr_code') return { kind: 'ignored' };
+  const code = codes.find((row) => row['bonuscode'] === result.text);
+  if (!code || outsideValidity(code, now)) return { kind: 'invalid' };
+  if (code['type'] !== 1) return { kind: 'redeemCode' };
+  if (limitReached(code, bookings)) return { kind: 'maxScans', maxScans: code['maxScans'] };
+  return { kind: 'book', code };
+}
+
+/** The checks of a redeem scan of the chosen code, in their order. */
+export function checkRedeemScan(result: ScanResult, chosen: StoreRecord, codes: readonly StoreRecord[], bookings: readonly StoreRecord[], now: Date): ScanOutcome {
+  if (result.cancelled || String(result.format).toLowerCase() !== 'qr_code') return { kind: 'cancelled', text: result.text };
+  const code = codes.find((row) => row['bonuscode'] === result.text);
+  if (!code) return { kind: 'invalid' };
+  if (code['type'] !== 2 || !sameId(code['id'], chosen['id'])) return { kind: 'wrongCode' };
+  if (outsideValidity(code, now)) return { kind: 'invalid' };
+  if (limitReached(code, bookings)) return { kind: 'maxScans', maxScans: code['maxScans'] };
+  return { kind: 'book', code };
+}
+
+function two(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** Local time as "yyyy-MM-ddThh:mm:ss". */
+export function bookingDate(date: Date): string {
+  return `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())}T${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
+}
+
+function displayName(record: StoreRecord | undefined): string {
+  const name = (record?.['translations'] as { name?: unknown } | undefined)?.name ?? record?.['name'];
+  return name === undefined || name === null ? '' : String(name);
+}
+
+function alert(message: string, title: string): Promise<void> {
+  return messageUtils.notificationAlert(message, null, title, 'gui_label_modul_bonus_btn_ok');
+}
+
+async function scanOnce(): Promise<ScanResult | null> {
+  try {
+    return await (await scanner()).scan({
+      prompt: '',
+      webTexts: { title: translate('gui_label_navigation_bonus'), inputLabel: translate('gui_label_modul_bonus_scan_web_input'), ok: translate('gui_label_ok'), cancel: translate('gui_label_cancel') },
+    });
+  } catch (failure) {
+    await messageUtils.setErrorMessageScanCamera(failure);
+    return null;
+  }
+}
+
+async function showRefusal(outcome: ScanOutcome, chosen?: StoreRecord): Promise<void> {
+  switch (outcome.kind) {
+    case 'cancelled':
+      void utils.setPreventBackButton();
+      await messageUtils.setErrorMessageScanCamera(outcome.text);
+      return;
+    case 'invalid':
+      await alert('gui_label_modul_bonus_scan_error_invalid', 'gui_label_modul_bonus_scan_error_invalid_headline');
+      return;
+    case 'redeemCode':
+      await alert('gui_label_modul_bonus_scan_error_redeemcode', 'gui_label_modul_bonus_scan_error_redeemcode_headline');
+      return;
+    case 'wrongCode':
+      await alert(translate('gui_label_modul_bonus_scan_error_false_collectcode', { bonusCodeName: displayName(chosen) }), 'gui_label_modul_bonus_scan_error_false_collectcode_headline');
+      return;
+    case 'maxScans':
+      await alert(translate('gui_label_modul_bonus_scan_error_maxScans', { maxScans: outcome.maxScans }), 'gui_label_modul_bonus_scan_error_maxScans_headline');
+      return;
+    default:
+      return;
+  }
+}
+
+function book(code: StoreRecord, now: Date): void {
+  storeService.add('bonuspost', { bonusaction: code['bonusaction'], bonuscode: code['id'], type: code['type'], points: code['points'], synced: false, date: bookingDate(now) });
+}
+
+/** Scans a collect code and books its points after the checks; the list is shown after a booking. */
+async function scanCollectCode(onScanned?: () => void, now: () => Date = () => new Date()): Promise<void> {
+  const result = await scanOnce();
+  onScanned?.();
+  if (!result) return;
+  const time = now();
+  const outcome = checkCollectScan(result, rows('bonuscode'), rows('bonuspost'), time);
+  if (outcome.kind !== 'book') return showRefusal(outcome);
+  book(outcome.code, time);
+  const campaign = rows('bonus').find((row) => sameId(row['id'], outcome.code['bonusaction']));
+  await alert(translate('gui_label_modul_bonus_scan_collect_success', { points: outcome.code['points'], bonusActionName: displayName(campaign) }), 'gui_label_modul_bonus_scan_collect_success_headline');
+  void syncBonusCodes();
+  void stateService.go('bonus');
+}
+
+/** Scans the chosen redeem code and, once confirmed, books the spent points. */
+async function scanRedeemCode(chosen: StoreRecord, onScanned?: () => void, now: () => Date = () => new Date()): Promise<void> {
+  const result = await scanOnce();
+  onScanned?.();
+  if (!result) return;
+  const time = now();
+  const outcome = checkRedeemScan(result, chosen, rows('bonuscode'), rows('bonuspost'), time);
+  if (outcome.kind !== 'book') return showRefusal(outcome, chosen);
+  const code = outcome.code;
+  const dialog = new RedeemCodeFinishDialogCtrl(translate('gui_label_modul_bonus_scan_redeem_finish_text', { points: code['points'], bonusCodeName: displayName(code) }));
+  const answer = await openModal('redeemCodeFinishDialog', () => import('./redeemCodeFinishDialog.vue'), dialog, { fixedBackdrop: true }).catch(() => ({ closed: false as const }));
+  if (!answer.closed || answer.value !== true) return;
+  book(code, time);
+  const locale = utils.getCurrentLocale() || 'de-DE';
+  const dateFormated = new Intl.DateTimeFormat(locale, { year: 'numeric', month: 'long', day: 'numeric', hour: '2-digit', minute: '2-digit' }).format(time);
+  await alert(translate('gui_label_modul_bonus_scan_redeem_success', { points: code['points'], dateFormated, bonusCodeName: displayName(code) }), 'gui_label_modul_bonus_scan_redeem_success_headline');
+  void syncBonusCodes();
+  void stateService.go('bonus');
+}
+
 /** Bonus campaigns: balances, scans and the upload of bookings. */
 export const bonusService = {
+  getOpenPoints,
+  getBonusActionOpenPointsDescription,
+  getNumberScannedBonusCode,
+  scanCollectCode,
+  scanRedeemCode,
   syncBonusCodes,
 };
 
