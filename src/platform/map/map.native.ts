@@ -1,7 +1,7 @@
 /// <reference types="google.maps" />
 // The plugin's types build on the global google.maps namespace, which tsconfig does not load.
 import { GoogleMap, LatLngBounds as NativeBounds } from '@capacitor/google-maps';
-import { isVisibleElement } from './map';
+import { isVisibleElement } from './mapElement';
 import type { ClusterBand, LatLng, LatLngBounds, MapCircle, MapMarker, MapOptions, MapView, Maps } from './map.types';
 
 let counter = 0;

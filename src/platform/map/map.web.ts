@@ -3,7 +3,7 @@ import L from 'leaflet';
 import 'leaflet.markercluster';
 import 'leaflet/dist/leaflet.css';
 import 'leaflet.markercluster/dist/MarkerCluster.css';
-import { isVisibleElement } from './map';
+import { isVisibleElement } from './mapElement';
 import type { ClusterBand, LatLng, LatLngBounds, MapCircle, MapMarker, MapOptions, MapView, Maps } from './map.types';
 
 // No tiles can load in a desktop browser without internet: the map is drawn on a plain background.
