@@ -3,7 +3,7 @@
 import type { DemoState } from './demoState';
 import { localStamp, STATE_TEXTS, type DemoOrder, type OrderStore } from './orderStore';
 import { placeSampleOrder, planDays } from './sampleOrders';
-import type { SlotInfo } from './orderRoutes';
+import type { SlotInfo } from './orderSlots';
 
 type Fail = (status: number, code: string, message: string) => never;
 

@@ -8,13 +8,14 @@ import type { DemoConfig } from './demoConfig';
 import type { DemoState } from './demoState';
 import { dayNumber, ROVO2RU_EAN, type OperatorData, type OrderOptionData, type ServerRecord } from './operatorData';
 import { outletOrderSetup, SHIPPING_ADDRESS_FIELDS } from './orderSetup';
-import { amount, createOrderStore, localStamp, localTime, slotSums, STATE_TEXTS, type Cart, type CartLine, type DemoOrder, type OrderStore } from './orderStore';
+import { amount, createOrderStore, localStamp, slotSums, STATE_TEXTS, type Cart, type CartLine, type DemoOrder, type OrderStore } from './orderStore';
 import { receiptPdf } from './receiptPdf';
 import { isPaymentPageType, paymentPageConfirmed } from './paymentPageRoutes';
 import { createAdminCounter } from './adminCounter';
 import { createAdminRegistrations } from './adminRegistrations';
 import { checkDishImage, createAdminStation } from './adminStation';
 import { acceptJsonBodies, checkStandardHeaders, errorBody } from './requestChecks';
+import { slotDeadline, slotsOf } from './orderSlots';
 
 export interface OrderOptions {
   config: DemoConfig;
@@ -31,14 +32,6 @@ interface MealEntry {
   plan: ServerRecord;
   row: ServerRecord;
   locationId: number;
-}
-
-export interface SlotInfo {
-  id: number;
-  slot: string;
-  slotBegin: string;
-  slotEnd: string;
-  orderAcceptanceTimeLimit?: unknown;
 }
 
 class RequestError extends Error {
@@ -107,18 +100,6 @@ function priceOf(zusatz: ServerRecord | null | undefined, customerGroupId: numbe
 const planOf = (entry: ServerRecord) => entry['speiseplanAdvanced'] as ServerRecord;
 const mealOf = (row: ServerRecord) => row['speiseplanAdvancedGericht'] as ServerRecord;
 const orderInfoOf = (plan: ServerRecord) => (plan['orderInfo'] ?? {}) as Record<string, unknown>;
-
-export function slotsOf(plan: ServerRecord, pickupDate: string): SlotInfo[] {
-  const days = (plan['pickupTimeInfo'] ?? []) as Array<{ day: string; times: SlotInfo[] }>;
-  return days.find((d) => d.day === pickupDate)?.times ?? [];
-}
-
-/** The last moment a slot takes orders: its end for instant orders, else its begin minus the acceptance limit. */
-export function slotDeadline(slot: SlotInfo, orderProcess: string): number {
-  if (orderProcess === 'INSTANT_ORDER') return localTime(slot.slotEnd);
-  const limit = Number(slot.orderAcceptanceTimeLimit);
-  return localTime(slot.slotBegin) - (Number.isFinite(limit) ? limit : 0) * 60_000;
-}
 
 /** A wrong postal code, in the form the app reads: the field named in `error.details`. */
 /** An order as the back end answers it: without the device's mark, and a line whose cancellation time is over no longer offered for cancellation. */

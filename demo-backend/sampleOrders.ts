@@ -4,7 +4,7 @@ import type { DemoState } from './demoState';
 import { dayNumber, dayText, type ServerRecord } from './operatorData';
 import { outletOrderSetup } from './orderSetup';
 import { localStamp, localTime, STATE_TEXTS, type DemoOrder, type OrderStore } from './orderStore';
-import { slotDeadline, slotsOf, type SlotInfo } from './orderRoutes';
+import { slotDeadline, slotsOf, type SlotInfo } from './orderSlots';
 
 const LOCATION = 1;
 const OPTION = 11;
