@@ -20,7 +20,8 @@ import { useHttpTransport, type HttpRequest } from '@/platform/http/http';
 import { useNetwork } from '@/platform/network/network';
 import { FakeNetwork } from '@/platform/network/network.fake';
 import type { ConnectionType } from '@/platform/network/network.types';
-import { usePush } from '@/platform/push/push';
+import { missingPluginPush, pushLayerFor, usePush } from '@/platform/push/push';
+import { RecordingPush } from '@/platform/push/push.web';
 import { FakePush } from '@/platform/push/push.fake';
 import pushTexts from '@/app/resource/translations/push.json';
 
@@ -101,6 +102,21 @@ describe('switches', () => {
   ])('push-allowed row %s counts as allowed: %s', (value, allowed) => {
     setUp({ allowed: value });
     expect(service.isPushAllowed()).toBe(allowed);
+  });
+});
+
+describe('a phone build without the plug-in', () => {
+  it('gets a layer whose registration fails; only a browser gets the recording layer', async () => {
+    expect(pushLayerFor(undefined, true).layer).toBe(missingPluginPush);
+    expect(pushLayerFor(undefined, false).layer).toBeInstanceOf(RecordingPush);
+    usePush(pushLayerFor(undefined, true).layer);
+    service = createPushService();
+    setUp({ allowed: false });
+    const h = handlers();
+    await service.register(true, h.ok, h.fail);
+    expect(h.calls).toEqual(['fail']);
+    expect(service.isPushAllowed()).toBe(false);
+    expect(keyRows('app_config', 'push-register-device')).toHaveLength(0);
   });
 });
 
