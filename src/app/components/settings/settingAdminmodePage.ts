@@ -1,7 +1,7 @@
 import { translate } from '@/app/global/translation/translationService';
 import { messageUtils } from '@/app/global/utils/messageUtils';
 import { adminModeService } from '@/app/components/adminmode/adminModeService';
-import type { SettingsCtrl } from './settingsCtrl';
+import type { SettingsHost } from './settingsTypes';
 
 function isInactive(answer: unknown): boolean {
   return typeof answer === 'object' && answer !== null && (answer as { active?: unknown }).active === false;
@@ -12,7 +12,7 @@ export class SettingAdminmodePage {
   title = translate('gui_label_settings_adminmode_addAccess');
   registration: unknown = false;
 
-  constructor(private readonly ctrl: SettingsCtrl) {}
+  constructor(private readonly ctrl: SettingsHost) {}
 
   async init(): Promise<void> {
     if (!adminModeService.hasAdminModeRegistration()) return;

@@ -7,7 +7,7 @@ import { utils } from '@/app/global/utils/utils';
 import { openModal } from '@/app/global/views/modalService';
 import { DashboardPreviewModalCtrl } from './dashboardPreviewModalCtrl';
 import { recordName, sameId } from './settingRecords';
-import type { SettingsCtrl } from './settingsCtrl';
+import type { SettingsHost } from './settingsTypes';
 
 /** A navigation layout as the page shows it. */
 export interface LayoutRow {
@@ -24,7 +24,7 @@ export class SettingNavigationPage {
   layouts: LayoutRow[] = [];
   chosenId: unknown = null;
 
-  constructor(private readonly ctrl: SettingsCtrl) {}
+  constructor(private readonly ctrl: SettingsHost) {}
 
   init(): void {
     this.layouts = (storeService.load('dashboard_config')?.allRows() ?? []).map((row) => ({ id: Number(row['id']), name: String(row['name'] ?? ''), img: String(row['img'] ?? '') }));
@@ -68,7 +68,7 @@ export class SettingFavOutletPage {
   outlets: StoreRecord[] = [];
   chosenId: unknown = null;
 
-  constructor(private readonly ctrl: SettingsCtrl) {}
+  constructor(private readonly ctrl: SettingsHost) {}
 
   private get rowKey(): string {
     return `location-${String(this.ctrl.locationId)}-favOutlet`;
@@ -109,7 +109,7 @@ const MIN_ROWS = 4;
 export class SettingFavoritesPage {
   rows: TileRow[] = [];
 
-  constructor(private readonly ctrl: SettingsCtrl) {}
+  constructor(private readonly ctrl: SettingsHost) {}
 
   private get rowKey(): string {
     return `location-${String(this.ctrl.locationId)}-widgets`;

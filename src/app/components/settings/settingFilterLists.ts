@@ -6,7 +6,7 @@ import { menuFilter } from '@/app/global/menu/menuFilter';
 import { rootValues } from '@/app/global/rootValues';
 import { messageUtils } from '@/app/global/utils/messageUtils';
 import { recordName } from './settingRecords';
-import type { SettingOption, SettingsCtrl } from './settingsCtrl';
+import type { SettingOption, SettingsHost } from './settingsTypes';
 
 export type FilterListKey = 'allergens' | 'additives' | 'dishFeatures';
 
@@ -78,7 +78,7 @@ export class SettingFilterListPage {
   allFeatures = false;
 
   constructor(
-    private readonly ctrl: SettingsCtrl,
+    private readonly ctrl: SettingsHost,
     readonly key: FilterListKey,
   ) {
     const kind = FILTER_LISTS[key];
@@ -150,7 +150,7 @@ export class SettingFilterPage {
   /** The three list entries. */
   rows: SettingOption[] = [];
 
-  constructor(private readonly ctrl: SettingsCtrl) {}
+  constructor(private readonly ctrl: SettingsHost) {}
 
   init(lists: SettingOption[]): void {
     this.rows = lists;

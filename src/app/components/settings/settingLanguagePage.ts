@@ -5,14 +5,14 @@ import { openModal } from '@/app/global/views/modalService';
 import { hasKnownConnection } from '@/platform/network/network';
 import { RefreshLanguageModalCtrl } from './refreshLanguageModalCtrl';
 import { sameId } from './settingRecords';
-import type { SettingsCtrl } from './settingsCtrl';
+import type { SettingsHost } from './settingsTypes';
 
 /** The language page: the stored languages; a choice switches texts and master data. */
 export class SettingLanguagePage {
   rows: StoreRecord[] = [];
   chosenId: unknown = null;
 
-  constructor(private readonly ctrl: SettingsCtrl) {}
+  constructor(private readonly ctrl: SettingsHost) {}
 
   init(): void {
     this.rows = storeService.load('language')?.allRows() ?? [];

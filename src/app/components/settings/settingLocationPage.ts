@@ -8,7 +8,7 @@ import { locationActivationUtils } from '@/app/global/location/locationActivatio
 import { MAP_CONSENT_KEY } from '@/app/global/user/userConsentService';
 import { userSettingsService } from '@/app/global/user/userSettingsService';
 import { recordName, sameId } from './settingRecords';
-import type { SettingsCtrl } from './settingsCtrl';
+import type { SettingsHost } from './settingsTypes';
 
 export const LOCATION_TOOLTIP_MS = 4000;
 
@@ -52,7 +52,7 @@ export class SettingLocationPage {
   rows: LocationRow[] = [];
   chosenId: unknown = null;
 
-  constructor(private readonly ctrl: SettingsCtrl) {}
+  constructor(private readonly ctrl: SettingsHost) {}
 
   init(): void {
     this.ctrl.tooltip = true;

@@ -6,7 +6,7 @@ import { pushService } from '@/app/global/push/pushService';
 import { messageUtils } from '@/app/global/utils/messageUtils';
 import { hasKnownConnection } from '@/platform/network/network';
 import { sameId } from './settingRecords';
-import type { SettingsCtrl } from './settingsCtrl';
+import type { SettingsHost } from './settingsTypes';
 
 const PUSH_ERROR = ['gui_label_settings_push_error_message', 'gui_label_settings_push_error_headline', 'gui_label_settings_push_error_btn'] as const;
 const PUSH_OFFLINE = ['gui_label_push_noconnection_message', 'gui_label_push_noconnection_headline', 'gui_label_push_noconnection_btn'] as const;
@@ -24,7 +24,7 @@ export class SettingNotificationPage {
   /** A push call is running; the switch waits for it. */
   busy = false;
 
-  constructor(private readonly ctrl: SettingsCtrl) {}
+  constructor(private readonly ctrl: SettingsHost) {}
 
   init(): void {
     this.readReminders();

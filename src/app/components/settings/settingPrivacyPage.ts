@@ -3,7 +3,7 @@ import { constants } from '@/app/constants';
 import { pushService } from '@/app/global/push/pushService';
 import { userConsentService } from '@/app/global/user/userConsentService';
 import { MAP_PROVIDER_TERMS_URL } from '@/app/global/user/privacyGoogleMapsDialogCtrl';
-import type { SettingsCtrl } from './settingsCtrl';
+import type { SettingsHost } from './settingsTypes';
 
 /** One consent of the privacy page. */
 export interface PrivacyConsent {
@@ -19,7 +19,7 @@ export interface PrivacyConsent {
 export class SettingPrivacyPage {
   consents: PrivacyConsent[] = [];
 
-  constructor(private readonly ctrl: SettingsCtrl) {}
+  constructor(private readonly ctrl: SettingsHost) {}
 
   init(): void {
     this.consents = [

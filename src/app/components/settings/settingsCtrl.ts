@@ -41,47 +41,9 @@ import { SettingPrivacyPage } from './settingPrivacyPage';
 import { SettingAdminmodePage } from './settingAdminmodePage';
 import { filterListValue, SettingFilterListPage, SettingFilterPage, type FilterListKey } from './settingFilterLists';
 import { recordName, sameId } from './settingRecords';
+import type { SettingOption, SettingsDeps, SettingsHost } from './settingsTypes';
 
-/** "list": children on the settings page; "action": a tap runs an action; else the state of the entry's page. */
-export type SettingRoute = 'list' | 'action' | (string & {});
-
-/** Row kind: chevron row that navigates, a switch inside the list, or a plain row that runs an action. */
-export type SettingControl = 'angle-right' | 'switch' | 'none';
-
-/** One entry of the settings tree. */
-export interface SettingOption {
-  key: string;
-  route: SettingRoute;
-  /** Fixed when the controller starts. */
-  isVisible: boolean;
-  /** Translation key of the name, unless `labelText` holds the name itself. */
-  label: string;
-  labelText?: string;
-  /** Icon data of the row. */
-  icon: string;
-  /** The short value text under the label; false shows none. Read on every rendering. */
-  value: (entry: SettingOption) => string | false;
-  control: SettingControl;
-  /** Set-up of the entry's page. */
-  init?: () => void;
-  children?: SettingOption[];
-}
-
-/** What the settings screens need from outside the store; tests give fakes. */
-export interface SettingsDeps {
-  go(state: string, params?: Record<string, unknown>): Promise<unknown>;
-  /** Opens the current state again as a new screen. */
-  reload(): Promise<unknown>;
-  /** The route parameter `key` of the page, or null. */
-  routeKey(): string | null;
-  sync(fullSync?: boolean): Promise<unknown>;
-  changeLanguage(key: string): Promise<unknown>;
-  logActivity(name: string): void;
-  /** The share sheet: no file, a subject, no text, a link. */
-  share(subject: string, link: string): Promise<unknown>;
-  platform(): 'android' | 'ios' | 'web';
-  openExternal(url: string): Promise<unknown>;
-}
+export type { SettingControl, SettingOption, SettingRoute, SettingsDeps } from './settingsTypes';
 
 const RATE_TEXT_KEYS: readonly (keyof AppRatingTexts)[] = [
   'title',
@@ -126,7 +88,7 @@ export function androidStoreAddress(appId: string): string {
  * All settings screens: the tree of setting entries and, per page, the set-up of the entry that the
  * route key names. Every page binds its own instance.
  */
-export class SettingsCtrl {
+export class SettingsCtrl implements SettingsHost {
   readonly languageCount: number;
   readonly telvonModule: StoreRecord | null;
   readonly orderModule: StoreRecord | null;
