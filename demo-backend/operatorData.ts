@@ -979,7 +979,11 @@ function locationData(site: LocationPlan, ctx: MenuContext): LocationData {
         }))
       : [],
     tableReservation: has(49)
-      ? [{ id: loc * 100 + 51, name: `Tisch im ${second.name} reservieren`, email: `reservierung-${loc}@rheinland-gastro.example`, infoTextAppRichtext: '<p>Reservierungen für Gruppen ab 6 Personen bis 10 Uhr am Vortag.</p>', outletID: second.id, reservierungstext: 'Bitte nennen Sie Datum, Uhrzeit und Personenzahl.', timestampLog: '2024-03-20T09:45:00' }]
+      ? [
+          { id: loc * 100 + 51, name: `Tisch im ${second.name} reservieren`, email: `reservierung-${loc}@rheinland-gastro.example`, infoTextAppRichtext: '<p>Reservierungen für Gruppen ab 6 Personen bis 10 Uhr am Vortag.</p>', outletID: second.id, reservierungstext: 'Bitte nennen Sie Datum, Uhrzeit und Personenzahl.', timestampLog: '2024-03-20T09:45:00' },
+          // The first outlet takes reservations and meet-and-eat invitations; its row has no closing text.
+          { id: loc * 100 + 52, name: `Tisch im ${first.name} reservieren`, email: `tische-${first.id}@rheinland-gastro.example`, infoTextAppRichtext: '', outletID: first.id, reservierungstext: null, timestampLog: '2024-03-20T09:46:00' },
+        ]
       : [],
     meetandeat: has(53)
       ? [{ id: loc * 100 + 41, name: 'Mittagessen mit Kolleginnen und Kollegen', infoTextAppRichtext: '<p>Finden Sie Begleitung für ein gemeinsames Mittagessen.</p>', outletID: first.id, einladungstext: 'Ich lade Sie herzlich zum gemeinsamen Mittagessen ein.', timestampLog: '2024-03-20T09:50:00' }]

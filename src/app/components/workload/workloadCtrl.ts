@@ -2,6 +2,7 @@ import { markRaw } from 'vue';
 import type { StoreRecord } from '@/app/entities';
 import type { ChartModel } from '@/app/global/directive/chartWrapperCtrl';
 import type { CarouselItem } from '@/app/global/directive/carouselCtrl';
+import { outletLogoItems } from '@/app/global/navigation/outletList';
 import { singleEntryStep } from '@/app/global/navigation/singleEntry';
 import type { EntityLoadEntry } from '@/app/global/sync/syncService';
 
@@ -188,11 +189,7 @@ export class WorkloadCtrl {
     const step = singleEntryStep(outlets.length, 'workloadDetail', this.deps.previousState());
     if (step === 'open') void this.deps.go('workloadDetail', { id: outlets[0]?.['id'] });
     else if (step === 'dashboard') void this.deps.go('dashboard');
-    this.items = outlets.map((outlet) => ({
-      id: outlet['id'],
-      name: nameOf(outlet),
-      image: { modelName: 'outlet', modelId: outlet['id'] as number, modelAttribute: 'image', defaultSrc: isEmpty(outlet['image']) ? null : String(outlet['image']), scale: '', classWrapper: 'logoWrapper' },
-    }));
+    this.items = outletLogoItems(outlets);
   }
 
   /** The map's outlets: position, menus of this week and, with settings and figures, the load. */
