@@ -30,6 +30,8 @@ export interface EssStandIn {
   dropMappings(): void;
   /** Back to the start: no mappings, the demo customer known. */
   reset(): void;
+  /** Whether the GUID is a customer the card system knows now. */
+  isKnownGuid(guid: unknown): boolean;
 }
 
 export async function essRoutes(app: FastifyInstance, options: { cards: CardSystemsConfig; testHooks?: boolean }): Promise<EssStandIn> {
@@ -125,6 +127,7 @@ export async function essRoutes(app: FastifyInstance, options: { cards: CardSyst
       mappings.clear();
       loggedOff = false;
     },
+    isKnownGuid: (guid) => !loggedOff && guid === ess.customerGuid,
   };
   if (options.testHooks) {
     app.post('/__demo/ess/drop-mapping', async () => {

@@ -26,6 +26,8 @@ export interface OrderOptions {
   tokenLifetimeMs?: number;
   /** How long a cart lives after its last change; 20 minutes when not given. */
   cartLifetimeMs?: number;
+  /** Whether the ESS card system knows the customer GUID of a card-account payment; none known when not given. */
+  essCustomerKnown?: (guid: unknown) => boolean;
 }
 
 interface MealEntry {
@@ -617,6 +619,8 @@ export async function orderRoutes(app: FastifyInstance, options: OrderOptions): 
           if (isPaymentPageType(typeId) && !paymentPageConfirmed(cart, typeId, input['paymentLogId'])) return reply.code(200).send(errorBody('PAYMENT_NOT_CONFIRMED', 'Die Zahlung wurde nicht bestätigt.'));
           // The gateway's sandbox charges only its test nonce.
           if (typeId === 2 && input['paymentNonce'] !== PAYPAL_SANDBOX_NONCE) return reply.code(200).send(errorBody('PAYMENT_NONCE_INVALID', 'Die PayPal-Zahlung wurde nicht bestätigt.'));
+          // A card-account payment needs a customer the card system knows.
+          if (typeId === 9 && !(options.essCustomerKnown?.(input['essCustomerGUID']) ?? false)) return fail(400, 'ESS_CUSTOMER_UNKNOWN', 'Ihr Kartenkonto ist nicht bekannt. Bitte melden Sie sich erneut an.');
           let costcenterInfo: { name: string; no: string } | null = null;
           if (typeId === 5 || typeId === 16) {
             const centres = (Array.isArray(group['availablePaymentTypes']) ? (group['availablePaymentTypes'] as ServerRecord[]) : []).find((t) => t['id'] === typeId)?.['costcenterOptions'];

@@ -238,7 +238,9 @@ export async function createServer(options: ServerOptions = {}): Promise<DemoSer
 
   await managementRoutes(app, { config, demo, imageBaseUrl });
   const orders = createOrderStore({ demo });
-  await orderRoutes(app, { config, demo, orders, ...(options.tokenLifetimeMs !== undefined ? { tokenLifetimeMs: options.tokenLifetimeMs } : {}) });
+  // The order routes ask the card system's stand-in about card-account payments.
+  const ess = await essRoutes(app, { cards, ...(options.testHooks ? { testHooks: true } : {}) });
+  await orderRoutes(app, { config, demo, orders, essCustomerKnown: (guid) => ess.isKnownGuid(guid), ...(options.tokenLifetimeMs !== undefined ? { tokenLifetimeMs: options.tokenLifetimeMs } : {}) });
   await reusableProviderRoutes(app, { config, imageBaseUrl });
   const tracking = registerTrackingRoutes(app, {
     config,
@@ -252,7 +254,6 @@ export async function createServer(options: ServerOptions = {}): Promise<DemoSer
   registerPlacesRoutes(app);
   registerWebPagesRoutes(app);
   registerPaymentPageRoutes(app, { orders, appOrigin: `http://localhost:${port}`, configDir: options.configDir });
-  const ess = await essRoutes(app, { cards, ...(options.testHooks ? { testHooks: true } : {}) });
   if (options.testHooks) {
     testHookRoutes(app, demo, tracking, orders);
     orderHookRoutes(app, demo, orders);

@@ -150,3 +150,22 @@ test('PayPal through the web sheet: closed once, then approved', async ({ page, 
   await answerAlert(page, 'Vielen Dank für Ihre Bestellung');
   await expect(html(page)).toHaveAttribute('data-state', 'order');
 });
+
+test('the card account (type 9): the ESS login at checkout, then the order is paid with the customer GUID', async ({ page, request, guard }) => {
+  guard.allowAnswer('/ess/v1/app/CreateDeviceMapping', 400);
+  await request.post('/__demo/ess/drop-mapping');
+  await startAtCheckout(page, request);
+  await payWith(page, 'Kartenkonto');
+  const login = page.locator('ion-modal.duvuzaPaymentLoginDialog');
+  await expect(login).toContainText('Anmeldung Kartensystem');
+  await login.getByTestId('ess-login-user').locator('input').fill('karte.demo');
+  await login.getByTestId('ess-login-password').locator('input').fill('falsch');
+  await login.getByTestId('ess-login-submit').click();
+  await expect(login.getByTestId('ess-login-error')).toHaveText('customer is not known');
+  await page.screenshot({ path: shot('ess-login-de') });
+  await guard.checkAccessibility();
+  await login.getByTestId('ess-login-password').locator('input').fill('Kantine-2024');
+  await login.getByTestId('ess-login-submit').click();
+  await answerAlert(page, 'Vielen Dank für Ihre Bestellung');
+  await expect(html(page)).toHaveAttribute('data-state', 'order');
+});
