@@ -1,6 +1,8 @@
 // Fakes: the file system under the real store, the device, the dialogs, the app launcher and the
 // translation tables; OpenSSL output is fixed text made once with `openssl enc`.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { useFakeModals, type FakeModalPresenter } from '@/app/global/views/modalService.fake';
+import type { PrivacyFeedbackDialogCtrl } from '@/app/global/user/privacyFeedbackDialogCtrl';
 import { createStoreService, useStoreService, type StoreService } from '@/app/global/storage/storeService';
 import { createCapacitorFiles } from '@/platform/files/files.capacitor';
 import { FakeFilesystem } from '@/platform/files/files.fake';
@@ -369,18 +371,49 @@ describe('setPreventBackButton', () => {
 });
 
 describe('checkFeedbackPrivacy', () => {
-  it('asks once and stores the consent', async () => {
+  let modals: FakeModalPresenter;
+  let restoreModals: () => void;
+  beforeEach(() => ({ modals, restore: restoreModals } = useFakeModals()));
+  afterEach(() => restoreModals());
+
+  /** Answers the consent dialog with OK as soon as it is on screen. */
+  function answerOk(): void {
+    const present = modals.present.bind(modals);
+    modals.present = async (request) => {
+      await present(request);
+      (request.ctrl as PrivacyFeedbackDialogCtrl).ok();
+    };
+  }
+
+  it('asks once, on the dialog page that a tap beside it does not close, and stores the consent', async () => {
+    answerOk();
     await utils.checkFeedbackPrivacy();
-    expect(dialogs.alerts).toEqual([{ title: 'gui_label_privacy_feedback_title', message: 'gui_label_privacy_feedback_message', buttonTitle: 'ok' }]);
+    expect(modals.opened.map((r) => [r.name, r.fixedBackdrop])).toEqual([['privacyFeedbackDialog', true]]);
     expect(row('local_config', 'privacy_feedback_allowed')?.['value']).toBe(true);
     await utils.checkFeedbackPrivacy();
-    expect(dialogs.alerts).toHaveLength(1);
+    expect(modals.opened).toHaveLength(1);
   });
 
   it('turns a stored refusal into consent without a second row', async () => {
+    answerOk();
     put('local_config', 'privacy_feedback_allowed', false);
     await utils.checkFeedbackPrivacy();
     expect(store.load('local_config')?.findRows({ key: 'privacy_feedback_allowed' }).map((r) => r['value'])).toEqual([true]);
+  });
+
+  it.each([
+    ['cannot open', () => (modals.present = async () => Promise.reject(new Error('no page')))],
+    ['ends without the button', () => {
+      const present = modals.present.bind(modals);
+      modals.present = async (request) => {
+        await present(request);
+        request.ctrl.dismiss();
+      };
+    }],
+  ])('assumes no consent when the dialog %s', async (_case, arrange) => {
+    arrange();
+    await utils.checkFeedbackPrivacy();
+    expect(row('local_config', 'privacy_feedback_allowed')).toBeFalsy();
   });
 });
 

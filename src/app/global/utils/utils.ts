@@ -10,8 +10,9 @@ import { messageUtils } from '@/app/global/utils/messageUtils';
 import { settingsUtils, type LocationId } from '@/app/global/utils/settingsUtils';
 import { decipher, encipher } from '@/app/global/utils/opensslCipher';
 import { device } from '@/platform/device/device';
-import { dialogs } from '@/platform/dialogs/dialogs';
 import { launcher } from '@/platform/launcher/launcher';
+import { openModal } from '@/app/global/views/modalService';
+import { PrivacyFeedbackDialogCtrl } from '@/app/global/user/privacyFeedbackDialogCtrl';
 import type { URLParams } from '@/app/global/navigation/navigationTypes';
 
 export { DecipherError } from '@/app/global/utils/opensslCipher';
@@ -316,18 +317,17 @@ async function checkFeedbackPrivacy(_screen?: unknown): Promise<void> {
   const rows = load('local_config');
   const row = rows?.findFirst({ key: 'privacy_feedback_allowed' });
   if (!rows || (row && row['value'] !== false)) return;
+  let allowed: boolean;
   try {
-    // One button and no way to dismiss it: closing it is the OK.
-    await (await dialogs()).alert({
-      title: translate('gui_label_privacy_feedback_title'),
-      message: translate('gui_label_privacy_feedback_message'),
-      buttonTitle: translate('gui_label_ok'),
-    });
+    const ctrl = new PrivacyFeedbackDialogCtrl();
+    const outcome = await openModal('privacyFeedbackDialog', () => import('@/app/global/user/privacyFeedbackDialog.vue'), ctrl, { fixedBackdrop: true });
+    allowed = outcome.closed && outcome.value;
   } catch (err) {
     // Without the dialog there is no consent; the form stays usable and asks again next time.
     console.warn('feedback consent dialog could not be shown', err instanceof Error ? err.message : err);
     return;
   }
+  if (!allowed) return;
   if (row) {
     row['value'] = true;
     rows.updateRow(row);
