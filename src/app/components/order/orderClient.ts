@@ -14,7 +14,7 @@ import { isOnline } from '@/platform/network/network';
 
 /** One request of the order web services. */
 export interface OrderRequestDefinition {
-  readonly type: 'GET' | 'POST' | 'DELETE';
+  readonly type: 'GET' | 'POST' | 'PUT' | 'DELETE';
   /** Path relative to the order services' base address; "{name}" is a placeholder. */
   readonly url: string;
   /** Names of the path's placeholders, filled from the request data. */

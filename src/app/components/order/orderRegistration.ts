@@ -5,6 +5,7 @@ import { translate } from '@/app/global/translation/translationService';
 import { dateUtils } from '@/app/global/utils/dateUtils';
 import { settingsUtils } from '@/app/global/utils/settingsUtils';
 import { DEVICE_NOT_FOUND, getIdentificationMark, type OrderAnswer, orderErrorResponse, requestDefinition, sendServerRequest } from './orderClient';
+import { walbrixService } from '@/app/global/payment/walbrixService';
 
 /** A cost-centre choice of the cost-centre payment type. */
 export interface CostCenterOption {
@@ -67,17 +68,11 @@ export interface PurseUserGroupSource {
 const PURSE_PAYMENT_TYPE = 17;
 const COST_CENTRE_PAYMENT_TYPE = 5;
 
-// Until the purse platform's client is wired in, no purse user is stored.
-const noPurseUser: PurseUserGroupSource = {
-  hasUserLocal: () => false,
-  getWalBrixUserGroupId: async () => false,
-};
+let purse: PurseUserGroupSource = walbrixService;
 
-let purse: PurseUserGroupSource = noPurseUser;
-
-/** Connects the purse platform's client (and tests); undefined: no purse user. */
+/** Replaces the purse platform's client (tests); undefined: the client itself. */
 export function usePurseUserGroupSource(source: PurseUserGroupSource | undefined): void {
-  purse = source ?? noPurseUser;
+  purse = source ?? walbrixService;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
