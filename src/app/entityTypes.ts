@@ -1,9 +1,6 @@
-import type { StoreService } from './global/storage/storeService';
+import type { DatabaseKey, events, StoreCollection, StoreDatabase, StoreRecord } from './global/storage/storeCollection';
 
-export type DatabaseKey = 'app' | 'userBased' | 'nonLocationBased' | 'locationBased' | 'bonus';
-
-/** A stored record: plain fields; the store adds its own identity (`$loki`) and stamps (`meta`). */
-export type StoreRecord = Record<string, unknown>;
+export type { DatabaseKey, StoreRecord } from './global/storage/storeCollection';
 
 /** Parameters of one entity request of the synchronisation. */
 export type EntityRequestParams = Record<string, unknown>;
@@ -49,3 +46,26 @@ export interface EntityDefinition {
 
 /** Mapping functions and sorts that the record-mapping modules attach to entries, by entity key. */
 export type EntityMappings = Partial<Record<string, Pick<EntityDefinition, 'mappingFn' | 'sort'>>>;
+
+/** The app's store: five databases, their collections, writes that raise store events, saves. */
+export interface StoreService {
+  readonly events: typeof events;
+  readonly storage: Record<DatabaseKey, StoreDatabase>;
+  readonly dbStateDirty: Record<DatabaseKey, boolean>;
+  /** Loads the five databases; `force` loads them again. */
+  init(force?: boolean): Promise<void>;
+  /** The collection of that name, or null. */
+  load(name?: string | null): StoreCollection | null;
+  add(name: string, records: StoreRecord | StoreRecord[]): StoreRecord | StoreRecord[];
+  modify(name: string, records: StoreRecord | StoreRecord[]): void;
+  delete(name: string, records: StoreRecord | StoreRecord[]): void;
+  addCallback(name: string, code: number, handler: unknown, flag?: unknown): (() => void) | false;
+  emitCallback(name: string, code: number, record?: unknown): void;
+  persist(revisionFlag?: boolean, key?: string): void;
+  persistDatabaseAsync(database: DatabaseKey | string | StoreDatabase): Promise<boolean>;
+  /** Writes synchronised records of an entity key by the entity's update strategy. */
+  saveSyncedData(entityKey: string, records: StoreRecord[]): void;
+  loadLocalStore(path: string): Promise<void>;
+  getEntityList(): Readonly<Record<string, EntityDefinition>>;
+  close(): void;
+}

@@ -1,5 +1,4 @@
-import type { EntityMappings, MappingFn, StoreRecord } from '@/app/entityTypes';
-import type { StoreService } from '@/app/global/storage/storeService';
+import type { EntityMappings, MappingFn, StoreRecord, StoreService } from '@/app/entityTypes';
 import { removeCachedImages } from './imageReference';
 import {
   compareByCode,

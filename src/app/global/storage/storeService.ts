@@ -5,24 +5,15 @@ import { logUtils, states, types } from '@/app/global/utils/logUtils';
 import { readAppResource } from '@/platform/resources/resources';
 import { DatabaseFileAdapter, DatabaseFileAdapterError } from './databaseFileAdapter';
 import { lazyService } from '@/app/global/lazyService';
+import { events, StoreCollection, type StoreDatabase } from './storeCollection';
+import type { StoreService } from '@/app/entityTypes';
 
-/** A field condition or a combination of queries, in the document store's query form. */
-export type StoreQueryForm = Record<string, unknown>;
+export { events, StoreCollection, StoreQuery, type StoreDatabase, type StoreQueryForm } from './storeCollection';
+export type { StoreService } from '@/app/entityTypes';
 
 export const SEED_PATH = 'app/resource/storage/storage.db';
 const FILE_PREFIX = 'velmora';
 const AUTOSAVE_MS = 2500;
-
-/** Action codes of store events. */
-export const events = {
-  inited: 0,
-  add: 1,
-  save: 2,
-  changed: 3,
-  sync: 4,
-  delete: 5,
-  failed: 6,
-} as const;
 
 const DATABASES: { key: DatabaseKey; filename: string; autosave: 'none' | 'default' | number }[] = [
   { key: 'app', filename: 'storage.json', autosave: 'none' },
@@ -31,106 +22,6 @@ const DATABASES: { key: DatabaseKey; filename: string; autosave: 'none' | 'defau
   { key: 'locationBased', filename: 'locationBased-storage.json', autosave: 'default' },
   { key: 'bonus', filename: 'bonus-storage.json', autosave: AUTOSAVE_MS },
 ];
-
-/** A chain of filters, sorts and a limit over one collection; `data` yields the live records. */
-export class StoreQuery<T extends StoreRecord = StoreRecord> {
-  // The document store's typings mix record and stored-record types; the chain is used untyped inside.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  constructor(private chain: Resultset<any>) {}
-
-  find(query: StoreQueryForm): this {
-    this.chain = this.chain.find(query);
-    return this;
-  }
-
-  where(predicate: (record: T) => boolean): this {
-    this.chain = this.chain.where(predicate);
-    return this;
-  }
-
-  simplesort(field: string, descending = false): this {
-    this.chain = this.chain.simplesort(field, { desc: descending });
-    return this;
-  }
-
-  compoundsort(fields: (string | [string, boolean])[]): this {
-    this.chain = this.chain.compoundsort(fields as [string, boolean][]);
-    return this;
-  }
-
-  sort(compare: (a: T, b: T) => number): this {
-    this.chain = this.chain.sort(compare);
-    return this;
-  }
-
-  limit(count: number): this {
-    // Some steps (limit) answer a new result set.
-    this.chain = this.chain.limit(count);
-    return this;
-  }
-
-  data(): T[] {
-    return this.chain.data() as T[];
-  }
-}
-
-/** One named collection of a store database, with a unique index on `id`. Raises no events. */
-export class StoreCollection<T extends StoreRecord = StoreRecord> {
-  constructor(readonly lokiCollection: Collection<T>) {}
-
-  get name(): string {
-    return this.lokiCollection.name;
-  }
-
-  findFirst(query?: StoreQueryForm): T | null {
-    return this.lokiCollection.findOne((query ?? {}) as LokiQuery<T & LokiObj>);
-  }
-
-  findRows(query?: StoreQueryForm): T[] {
-    if (!query || Object.keys(query).length === 0) return this.lokiCollection.find();
-    return this.lokiCollection.find(query as LokiQuery<T & LokiObj>);
-  }
-
-  getById(id: unknown): T | undefined {
-    if (id === undefined || id === null) return undefined;
-    const found = this.lokiCollection.by('id' as keyof T, id as T[keyof T]);
-    // The index keys by text: make "7" not find 7.
-    return found && found['id'] === id ? found : undefined;
-  }
-
-  insertRow(record: T): T {
-    const inserted = this.lokiCollection.insert(record);
-    if (!inserted) throw new Error(`insert into ${this.name} failed`);
-    return inserted as T;
-  }
-
-  updateRow(record: T | T[]): void {
-    this.lokiCollection.update(record as T & LokiObj);
-  }
-
-  removeRow(record: T): void {
-    this.lokiCollection.remove(record as T & LokiObj);
-  }
-
-  clearRows(): void {
-    this.lokiCollection.clear({ removeIndices: false });
-  }
-
-  allRows(): T[] {
-    return this.lokiCollection.data;
-  }
-
-  chain(): StoreQuery<T> {
-    return new StoreQuery<T>(this.lokiCollection.chain());
-  }
-}
-
-export interface StoreDatabase {
-  readonly key: DatabaseKey;
-  readonly filename: string;
-  readonly adapter: DatabaseFileAdapter;
-  readonly loki: Loki;
-}
 
 function highestIntegerId(rows: StoreRecord[]): number {
   let highest = 0;
@@ -162,7 +53,7 @@ function persistentLog(key: string, value: unknown): void {
 export type StoreCallback = AppEventHandler;
 
 /** Creates a store service with five empty databases. The app uses the singleton `storeService`. */
-export function createStoreService() {
+export function createStoreService(): StoreService {
   const storage = {} as Record<DatabaseKey, StoreDatabase>;
   const dbStateDirty = {} as Record<DatabaseKey, boolean>;
 
@@ -418,7 +309,7 @@ export function createStoreService() {
     for (const database of DATABASES) storage[database.key].loki.autosaveDisable();
   }
 
-  const service = {
+  const service: StoreService = {
     events,
     storage,
     dbStateDirty,
@@ -438,8 +329,6 @@ export function createStoreService() {
   };
   return service;
 }
-
-export type StoreService = ReturnType<typeof createStoreService>;
 
 const holder = lazyService(createStoreService);
 
