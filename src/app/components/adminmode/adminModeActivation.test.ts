@@ -145,6 +145,31 @@ describe('vending edition: active location', () => {
   });
 });
 
+describe('after a synchronisation and a location change', () => {
+  it('a granted check marks the admin registration as present for the run', async () => {
+    store.load('moduls')!.insertRow({ id: 83, name: 'adminmode' });
+    rootValues.adminModeRegistration = false;
+    answer = () => json({ accessTo: [{ locationId: 1, permissions: ['PICKUP'] }] });
+    await expect(adminModeService.checkAndSetAdminModeRegistrationOnInit()).resolves.toBe(true);
+    expect(rowValue('location-1-adminMode')).toEqual(['PICKUP']);
+    expect(rootValues.adminModeRegistration).toBe(true);
+  });
+
+  it.each([
+    ['an outlet of the chosen location is sent again', 11, 1],
+    ['an outlet of another location is not sent', 21, 0],
+    ['an outlet no longer stored is not sent', 99, 0],
+  ])('%s', async (_case, outlet, posts) => {
+    store.load('outlet')!.insertRow({ id: 11, location_id: 1 });
+    store.load('outlet')!.insertRow({ id: 21, location_id: 2 });
+    config()?.insertRow({ key: 'location-1-adminModeFavOutlet', value: outlet });
+    adminModeService.setAdminModeFavOutletOnChangeLocation();
+    await vi.waitFor(() => expect(requests.length).toBeGreaterThanOrEqual(posts));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(adminRequests().filter((r) => r.url.includes('/preferences'))).toHaveLength(posts);
+  });
+});
+
 describe('pickup and registration requests', () => {
   it('an empty report sends nothing; a report goes out with the mark and the code', async () => {
     await adminModeService.setPickupArticles('4711', []);

@@ -304,7 +304,10 @@ async function checkAndSetAdminModeRegistrationOnInit(): Promise<true> {
     const location = settingsUtils.getLocationId();
     if (location === false) return true;
     const permissions = await getMerchantPermissions(location);
-    if (permissions.length > 0) registerDevice(permissions, location);
+    if (permissions.length > 0) {
+      registerDevice(permissions, location);
+      rootValues.adminModeRegistration = true;
+    }
   } catch {
     // A grant that cannot be fetched now is asked for again after the next synchronisation.
   }
@@ -340,6 +343,9 @@ async function setAdminModeFavOutlet(outletId: unknown): Promise<void> {
 function setAdminModeFavOutletOnChangeLocation(): void {
   const outlet = getAdminModeFavOutlet();
   if (outlet === null) return;
+  // An outlet stored under the location that is no longer one of its outlets is not sent.
+  const record = storeService.load('outlet')?.getById(Number.parseInt(String(outlet), 10));
+  if (!record || String(record['location_id']) !== String(adminLocation())) return;
   setAdminModeFavOutlet(outlet).catch(() => undefined);
 }
 
