@@ -1,10 +1,8 @@
 import { Capacitor } from '@capacitor/core';
+import { platformHolder } from '@/platform/platformHolder';
 import type { EmailComposer } from './email.types';
 
 export type { EmailComposer, EmailDraft } from './email.types';
-
-let current: EmailComposer | undefined;
-let pending: Promise<EmailComposer> | undefined;
 
 async function createDefault(): Promise<EmailComposer> {
   // Loaded lazily so services importing this module stay usable in Node tests.
@@ -14,14 +12,14 @@ async function createDefault(): Promise<EmailComposer> {
   return (await import('./email.web')).webEmailComposer;
 }
 
+const holder = platformHolder(createDefault);
+
 /** The device's e-mail composer. */
-export async function emailComposer(): Promise<EmailComposer> {
-  if (current) return current;
-  pending ??= createDefault().then((c) => (current ??= c));
-  return pending;
+export function emailComposer(): Promise<EmailComposer> {
+  return holder.get();
 }
 
-/** Replaces the e-mail composer (tests). */
-export function useEmailComposer(impl: EmailComposer): void {
-  current = impl;
+/** Replaces the e-mail composer (tests); undefined restores the device's own. */
+export function useEmailComposer(impl: EmailComposer | undefined): void {
+  holder.use(impl);
 }

@@ -1,10 +1,8 @@
 import { Capacitor } from '@capacitor/core';
+import { platformHolder } from '@/platform/platformHolder';
 import type { ShareSheet } from './share.types';
 
 export type { ShareAnswer, ShareRequest, ShareSheet } from './share.types';
-
-let current: ShareSheet | undefined;
-let pending: Promise<ShareSheet> | undefined;
 
 async function createDefault(): Promise<ShareSheet> {
   // Loaded lazily so services importing this module stay usable in Node tests.
@@ -13,14 +11,14 @@ async function createDefault(): Promise<ShareSheet> {
   return (await import('./share.web')).webShareSheet;
 }
 
+const holder = platformHolder(createDefault);
+
 /** The device's share sheet. */
-export async function shareSheet(): Promise<ShareSheet> {
-  if (current) return current;
-  pending ??= createDefault().then((s) => (current ??= s));
-  return pending;
+export function shareSheet(): Promise<ShareSheet> {
+  return holder.get();
 }
 
-/** Replaces the share sheet (tests). */
-export function useShareSheet(impl: ShareSheet): void {
-  current = impl;
+/** Replaces the share sheet (tests); undefined restores the device's own. */
+export function useShareSheet(impl: ShareSheet | undefined): void {
+  holder.use(impl);
 }
