@@ -32,3 +32,16 @@ describe('translate', () => {
     expect([translate('a'), translate('b'), translate('gui_label_x.y')]).toEqual(['A-de', 'B-en', 'gui_label_x.y']);
   });
 });
+
+describe('shipped texts', () => {
+  const files = import.meta.glob<Record<string, { de?: unknown; en?: unknown }>>('../../resource/translations/*.json', { eager: true, import: 'default' });
+  const all = Object.assign({}, ...Object.values(files)) as Record<string, { de?: unknown; en?: unknown }>;
+
+  // Keys of the order activation that the settings and the activation mail fall back to.
+  it.each(['gui_label_settings_orderactivation', 'gui_label_modul_order_activaton_modal_message'])('%s has a German and an English text', (key) => {
+    expect(typeof all[key]?.de).toBe('string');
+    expect(typeof all[key]?.en).toBe('string');
+    expect(all[key]?.de).not.toBe('');
+    expect(all[key]?.en).not.toBe('');
+  });
+});
