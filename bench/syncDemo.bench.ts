@@ -58,5 +58,5 @@ test('sync of 10,000 menu records', async () => {
     1,
   );
   await server.close();
-  report([{ name: 'sync of one location with 10,000 menu records', ms: syncMs, baselineMs: bareMs, target: 2 }]);
+  report([{ name: 'sync of one location with 10,000 menu records', ms: syncMs, baselineMs: bareMs, target: 1.6 }]);
 });

@@ -199,6 +199,27 @@ describe('saveSyncedData', () => {
     expect(store.dbStateDirty.app).toBe(false);
   });
 
+  it.each([
+    ['equal', [{ id: 1, title: 'a', tags: [1, 2] }, { id: 2, title: 'b', tags: [] }], false],
+    ['one field changed', [{ id: 1, title: 'a', tags: [1, 3] }, { id: 2, title: 'b', tags: [] }], true],
+    ['one field more', [{ id: 1, title: 'a', tags: [1, 2], extra: 0 }, { id: 2, title: 'b', tags: [] }], true],
+    ['in another order', [{ id: 2, title: 'b', tags: [] }, { id: 1, title: 'a', tags: [1, 2] }], true],
+    ['one record fewer', [{ id: 1, title: 'a', tags: [1, 2] }], true],
+  ])('an answer %s to the stored records raises their add events; only a changed one marks the database', (_, answer, dirty) => {
+    const { store, events, listen } = setup();
+    store.add('news', [
+      { id: 1, title: 'a', tags: [1, 2] },
+      { id: 2, title: 'b', tags: [] },
+    ]);
+    store.dbStateDirty.locationBased = false;
+    listen('news', store.events.add);
+    const expected = structuredClone(answer);
+    store.saveSyncedData('news', answer);
+    expect(store.load('news')!.allRows().map(({ $loki: _l, meta: _m, ...rest }) => rest)).toEqual(expected);
+    expect(events).toEqual(answer.map(() => 'callback-news-1'));
+    expect(store.dbStateDirty.locationBased).toBe(dirty);
+  });
+
   it('keeps rows of app_config that the server no longer sends and merges those it sends', () => {
     const { store, events, listen } = setup();
     store.add('app_config', [

@@ -23,6 +23,37 @@ const DATABASES: { key: DatabaseKey; filename: string; autosave: 'none' | 'defau
   { key: 'bonus', filename: 'bonus-storage.json', autosave: AUTOSAVE_MS },
 ];
 
+/** Whether the given records equal the stored rows, in order, apart from the store's own fields. */
+function sameRecords(rows: StoreRecord[], records: StoreRecord[]): boolean {
+  if (rows.length !== records.length || rows.length === 0) return false;
+  for (let i = 0; i < rows.length; i++) {
+    const row = rows[i] as StoreRecord;
+    const record = records[i] as StoreRecord;
+    if (record['id'] === undefined || record['id'] === null) return false;
+    const keys = Object.keys(record);
+    let rowKeys = 0;
+    for (const key of Object.keys(row)) if (key !== '$loki' && key !== 'meta') rowKeys++;
+    if (keys.length !== rowKeys) return false;
+    for (const key of keys) {
+      if (key === '$loki' || key === 'meta') return false;
+      if (!sameValue(row[key], record[key])) return false;
+    }
+  }
+  return true;
+}
+
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  if (a instanceof Date || b instanceof Date) return a instanceof Date && b instanceof Date && a.getTime() === b.getTime();
+  const ka = Object.keys(a);
+  const kb = Object.keys(b);
+  if (ka.length !== kb.length) return false;
+  for (const k of ka) if (!sameValue((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k])) return false;
+  return true;
+}
+
 function highestIntegerId(rows: StoreRecord[]): number {
   let highest = 0;
   for (const row of rows) {
@@ -205,6 +236,13 @@ export function createStoreService(): StoreService {
     const entity: EntityDefinition = entities[entityKey];
     if (!entity) throw new Error(`No entity "${String(entityKey)}"`);
     const collection = requireCollection(entity.name);
+    if (!entity.truncateFn && !entity.updateStrategy && sameRecords(collection.allRows(), records)) {
+      // An answer equal to the stored records (a forced fetch of unchanged data) changes nothing:
+      // the stored records stay, their events are raised, and the database needs no new write.
+      for (const row of [...collection.allRows()]) emitCallback(entity.name, events.add, row);
+      logUtils.log(states.last, types.request, String(entityKey), { key: 'finished', value: Date.now() });
+      return;
+    }
     if (entity.truncateFn) entity.truncateFn(service);
     else collection.clearRows();
 

@@ -258,6 +258,8 @@ function createSyncService() {
       if (!answer.error && typeof answer.revision === 'number') databases.add(databaseOf(answer.model));
     }
     databases.delete(revisionDatabase);
+    // A database that no answer changed holds its records already.
+    for (const key of [...databases]) if (!storeService.dbStateDirty[key]) databases.delete(key);
     const unwritten = new Set<DatabaseKey>();
     for (const key of databases) {
       if (!(await storeService.persistDatabaseAsync(key))) {
