@@ -390,6 +390,8 @@ export async function orderRoutes(app: FastifyInstance, options: OrderOptions): 
           const { identificationMark, locationId } = request.params as Record<string, string>;
           if (identificationMark === 'false') fail(404, 'DEVICE_UNKNOWN', 'Unknown device');
           const site = demo.data.perLocation[whole(locationId, 'locationId')];
+          // An unregistered device gets no order options, as the real back end answers it.
+          if (store.unregistered.has(String(identificationMark))) return { orderOptions: [] };
           const terminal = store.terminals.has(String(identificationMark));
           // The demo registers every device at every site that offers ordering, terminals for the team logins;
           // PINs and subsidies stay on the server.

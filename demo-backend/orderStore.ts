@@ -153,6 +153,8 @@ export function createOrderStore(options: { demo: DemoState; cartLifetimeMs?: nu
   const carts = new Map<string, Cart>();
   const orders = new Map<string, DemoOrder>();
   const terminals = new Set<string>();
+  /** Devices the back end holds no order registration for. */
+  const unregistered = new Set<string>();
   // Admin grants per device identification mark: location id to permissions.
   const adminGrants = new Map<string, Map<number, string[]>>();
   // What admin devices reported: containers taken back at a return station, and the last dish photo.
@@ -171,6 +173,7 @@ export function createOrderStore(options: { demo: DemoState; cartLifetimeMs?: nu
     carts,
     orders,
     terminals,
+    unregistered,
     adminGrants,
     adminReceived,
 
@@ -317,6 +320,7 @@ export function createOrderStore(options: { demo: DemoState; cartLifetimeMs?: nu
       carts.clear();
       orders.clear();
       terminals.clear();
+      unregistered.clear();
       adminGrants.clear();
       adminReceived.containers = [];
       adminReceived.dishImage = null;

@@ -69,6 +69,13 @@ function orderHookRoutes(app: FastifyInstance, demo: DemoState, orders: OrderSto
     orders.terminals.add(mark);
     return { terminal: mark };
   });
+  // Body: {device}; the back end holds no order registration for the device.
+  app.post('/__demo/orders/unregister', async (request, reply) => {
+    const mark = device(input(request)['device']);
+    if (!mark) return reply.code(400).send(bad('"device" must name the device identification mark'));
+    orders.unregistered.add(mark);
+    return { unregistered: mark };
+  });
   // Body: {cartId, state, id?, paymentLogId?}; the cart's payment stands in that state (a payment left unfinished).
   app.post('/__demo/orders/cart-payment', async (request, reply) => {
     const { cartId, state, id, paymentLogId } = input(request);

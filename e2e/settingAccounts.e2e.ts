@@ -1,6 +1,7 @@
 import { expect, test } from './support/guard';
 import type { Page } from './support/guard';
 import { startSetUp, type SetUpOptions } from './support/setUpApp';
+import { readDatabaseFile } from './support/browserStore';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -81,5 +82,65 @@ test.describe('admin mode', () => {
     await page.screenshot({ path: shot('adminmode-inactive-en') });
     await alert.locator('button').click();
     await expect(page.locator('ion-alert:visible')).toHaveCount(0);
+  });
+});
+
+test.describe('order settings', () => {
+  test('settings → order settings: the demo profiles, the activation dialog with code and mark, OK fetches the registration again; a typed receipt address stays after a reload', async ({ page, guard }) => {
+    await startWith(page);
+    await openSettings(page, 'Menü öffnen');
+    await row(page, 'orderconfig').click();
+    await expect(html(page)).toHaveAttribute('data-state', 'settingOrder');
+    const order = page.locator('[data-testid="setting-order"]:visible');
+    await expect(order.getByTestId('order-activation')).toHaveText('Aktivierungscode erneut anzeigen');
+    const profiles = order.getByTestId('order-profile');
+    await expect(profiles).toHaveCount(3);
+    await expect(profiles.first()).toContainText('Mitarbeitende');
+    await expect(profiles.first()).toContainText('Forschung und Entwicklung, Personal, Vertrieb');
+    await page.screenshot({ path: shot('order-de'), fullPage: true });
+    await guard.checkAccessibility();
+
+    const fetches: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/order/options/')) fetches.push(request.url());
+    });
+    await order.getByTestId('order-activation').click();
+    const dialog = page.locator('ion-modal.orderQrCodeActivationDialog');
+    await expect(dialog.locator('img')).toBeVisible();
+    await expect(dialog.getByTestId('order-activation-mark')).toHaveText(DEVICE);
+    const side = await dialog.locator('img').evaluate((img) => (img as HTMLImageElement).width);
+    expect(side).toBe(Math.round(390 * 0.6));
+    await page.screenshot({ path: shot('order-activation-de') });
+    await guard.checkAccessibility();
+    await dialog.getByTestId('order-activation-ok').click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.locator('[data-testid="setting-order"]:visible').getByTestId('order-profile')).toHaveCount(3);
+    expect(fetches.length).toBeGreaterThan(0);
+
+    const field = page.locator('[data-testid="setting-order"]:visible [data-testid="order-receipt-address"] input');
+    await field.fill('beleg@');
+    await expect(page.locator('[data-testid="order-receipt-error"]:visible')).toHaveText(/gültige|valid/i);
+    await field.fill('beleg@example.org');
+    await expect(page.locator('[data-testid="order-receipt-error"]:visible')).toHaveCount(0);
+    // The userBased database saves itself a moment later.
+    await expect.poll(async () => (await readDatabaseFile(page, 'userbased.json')) ?? '', { timeout: 10_000 }).toContain('beleg@example.org');
+    await page.reload();
+    await expect(html(page)).toHaveAttribute('data-state', 'dashboard', { timeout: 20_000 });
+    await expect(page.getByTestId('tap-blocker')).toBeHidden();
+    await openSettings(page, 'Menü öffnen');
+    await row(page, 'orderconfig').click();
+    await expect(page.locator('[data-testid="setting-order"]:visible [data-testid="order-receipt-address"] input')).toHaveValue('beleg@example.org');
+  });
+
+  test('an unregistered device sees that no activation data exists (English)', async ({ page, request }) => {
+    await request.post('/__demo/orders/unregister', { data: { device: DEVICE } });
+    await startWith(page, { language: 2 });
+    await openSettings(page, 'Open menu');
+    await row(page, 'orderconfig').click();
+    const order = page.locator('[data-testid="setting-order"]:visible');
+    await expect(order.getByTestId('order-activation')).toHaveText('Activate this device for ordering');
+    await expect(order.getByTestId('order-activation-none')).toHaveText('There is no activation data for this device.');
+    await expect(order.getByTestId('order-profile')).toHaveCount(0);
+    await page.screenshot({ path: shot('order-none-en'), fullPage: true });
   });
 });

@@ -39,6 +39,7 @@ import { SettingNotificationPage } from './settingNotificationPage';
 import { SettingFavoritesPage, SettingFavOutletPage, SettingNavigationPage } from './settingDashboardPages';
 import { SettingPrivacyPage } from './settingPrivacyPage';
 import { SettingAdminmodePage } from './settingAdminmodePage';
+import { SettingOrderPage } from './settingOrderPage';
 import { filterListValue, SettingFilterListPage, SettingFilterPage, type FilterListKey } from './settingFilterLists';
 import { recordName, sameId } from './settingRecords';
 import type { SettingOption, SettingsDeps, SettingsHost } from './settingsTypes';
@@ -126,6 +127,7 @@ export class SettingsCtrl implements SettingsHost {
   privacyPage: SettingPrivacyPage | null = null;
   filterListPage: SettingFilterListPage | null = null;
   adminmodePage: SettingAdminmodePage | null = null;
+  orderPage: SettingOrderPage | null = null;
 
   private timers: ReturnType<typeof setTimeout>[] = [];
   private offs: (() => void)[] = [];
@@ -328,6 +330,10 @@ export class SettingsCtrl implements SettingsHost {
         this.privacyPage = new SettingPrivacyPage(this);
         this.privacyPage.init();
       },
+      orderconfig: () => {
+        this.orderPage = new SettingOrderPage(this);
+        void this.orderPage.init();
+      },
       adminmode: () => {
         this.adminmodePage = new SettingAdminmodePage(this);
         void this.adminmodePage.init();
@@ -497,6 +503,7 @@ export class SettingsCtrl implements SettingsHost {
         icon: cartOutline,
         value: () => translate('gui_label_settings_orderconfig_value'),
         control: 'angle-right',
+        init: setups.orderconfig,
       },
       {
         key: 'accounts',
