@@ -198,7 +198,7 @@ const SITES: LocationPlan[] = [
     id: 1,
     name: 'Konzernzentrale Köln',
     isPublic: true,
-    modules: [42, 43, 44, 45, 46, 47, 48, 49, 53, 56, 60, 65, 66, 79, 83, 87, 93],
+    modules: [42, 43, 44, 45, 46, 47, 48, 49, 50, 51, 53, 56, 60, 65, 66, 79, 83, 87, 93],
     outlets: [
       { id: 11, name: 'Betriebsrestaurant Rheinblick', kind: 'restaurant', color: '1F6F8B', street: 'Konrad-Adenauer-Ufer 21', postalCode: '50668', city: 'Köln', additionalInfo: 'Gebäude A, 1. Etage', lat: 50.9446, lng: 6.9615, contact: { person: 'Katrin Vogelsang', phone: '+49 221 5550 1100', email: 'rheinblick@rheinland-gastro.example', role: 'Küchenleitung' }, ordering: true },
       { id: 12, name: 'Café Domblick', kind: 'cafe', color: 'B5651D', street: 'Konrad-Adenauer-Ufer 21', postalCode: '50668', city: 'Köln', additionalInfo: 'Gebäude A, Erdgeschoss', lat: 50.9443, lng: 6.9609, contact: { person: 'Murat Aydın', phone: '+49 221 5550 1200', email: 'domblick@rheinland-gastro.example', role: 'Cafébetrieb' }, ordering: true },
@@ -244,6 +244,8 @@ export const MODULE_NAMES: Record<number, { name: string; label: Lang | null }> 
   47: { name: 'Rezepte', label: L('Rezepte', 'Recipes') },
   48: { name: 'Bonus', label: L('Bonuskarte', 'Bonus card') },
   49: { name: 'Tischanfrage', label: L('Tischreservierung', 'Table reservation') },
+  50: { name: 'Payment', label: L('Guthaben aufladen', 'Top up') },
+  51: { name: 'Telvon', label: L('Kartenguthaben', 'Card balance') },
   53: { name: 'Meet and Eat', label: L('Meet & Eat', 'Meet & Eat') },
   56: { name: 'Auslastung', label: L('Auslastung', 'Occupancy') },
   59: { name: 'Tischanfrage Web', label: L('Tisch anfragen', 'Request a table') },
@@ -856,6 +858,7 @@ function locationData(site: LocationPlan, ctx: MenuContext): LocationData {
       setting(loc * 100 + 4, 'MENU_LIST_SHOW_CATEGORY_IMAGES', 'OUTLETBASED', site.outlets.map((o) => [o.id, o.kind === 'cafe' ? 'false' : 'true'] as [number, string])),
       setting(loc * 100 + 5, 'MENU_LIST_SHOW_MENUIMAGE', 'OUTLETBASED', site.outlets.map((o) => [o.id, 'true'] as [number, string])),
       setting(loc * 100 + 6, 'CONTACT_SHOW_MAP', 'LOCATIONBASED', [[loc, 'true']]),
+      ...(has(51) ? [setting(loc * 100 + 7, 'TELVON_CARDNUMBER_LENGTH', 'LOCATIONBASED', [[loc, '6']])] : []),
     ],
     modules: [
       ...site.modules.map((modulID) => ({ modulID, name: MODULE_NAMES[modulID]?.name ?? `Modul ${modulID}`, translatedName: MODULE_NAMES[modulID]?.label ?? null, aktiv: true, dashboardLinking: modulID !== 83 && modulID !== 93 })),
@@ -991,6 +994,9 @@ function locationData(site: LocationPlan, ctx: MenuContext): LocationData {
     weblinks: [
       ...(has(65) ? [{ id: loc * 100 + 11, standortID: loc, titel: `${OPERATOR} im Netz`, urlLink: 'https://rheinland-gastro.example', webLinkTypeID: 10, webLinkImage: null, timestampLog: '2024-05-02T13:00:00', weblinkOptions: null, openInNewWindow: true }] : []),
       ...(has(60) ? [{ id: loc * 100 + 12, standortID: loc, titel: 'Gästebefragung', urlLink: 'https://umfrage.rheinland-gastro.example/gaeste', webLinkTypeID: 9, webLinkImage: img(`weblink-${loc * 100 + 12}`), timestampLog: '2024-05-02T13:00:00', weblinkOptions: null, openInNewWindow: false }] : []),
+      ...(has(60) ? [{ id: loc * 100 + 16, standortID: loc, titel: 'Umfrage zum Speiseplan', urlLink: 'http://umfrage.rheinland-gastro.example/speiseplan', webLinkTypeID: 9, webLinkImage: null, timestampLog: '2024-05-02T13:00:00', weblinkOptions: null, openInNewWindow: false }] : []),
+      ...(has(50) ? [{ id: loc * 100 + 17, standortID: loc, titel: 'Guthaben aufladen', urlLink: 'https://zahlung.rheinland-gastro.example/aufladen', webLinkTypeID: 3, webLinkImage: null, timestampLog: '2024-05-02T13:00:00', weblinkOptions: null, openInNewWindow: false }] : []),
+      ...(has(51) ? [{ id: loc * 100 + 18, standortID: loc, titel: 'Kartenguthaben', urlLink: 'https://karte.rheinland-gastro.example/guthaben', webLinkTypeID: 6, webLinkImage: null, timestampLog: '2024-05-02T13:00:00', weblinkOptions: null, openInNewWindow: false }] : []),
       ...(has(79) && ctx.cards ? cardLinks(loc, ctx.cards) : []),
       ...(has(59) ? [{ id: loc * 100 + 13, standortID: loc, titel: 'Tisch anfragen', urlLink: 'https://tische.rheinland-gastro.example/aachen', webLinkTypeID: 8, webLinkImage: null, timestampLog: '2024-05-02T13:00:00', weblinkOptions: null, openInNewWindow: false }] : []),
     ],
@@ -1035,6 +1041,8 @@ function cardLinks(loc: number, cards: DemoCardSystems): ServerRecord[] {
   return [
     link(loc * 100 + 14, 'Kartenkonto (ESS)', cards.essUrl, { type: 'ESS', ...cards.ess }),
     link(loc * 100 + 15, 'Kantinenkarte (KOST)', '', { type: 'KOST', prefix: cards.kost.prefix, validity: cards.kost.validity, encryption: { key: cards.kost.key, iv: cards.kost.iv } }),
+    // Misconfigured on purpose: no option "type", so the app cannot tell which pay screen it is.
+    link(loc * 100 + 19, 'Mitarbeiterkarte', '', {}),
   ];
 }
 

@@ -39,6 +39,8 @@ export interface AppBuildSettings {
   GOOGLE_MAPS_URL: string;
   GOOGLE_API_KEY: string;
   GOOGLE_PLACES_URL: string;
+  /** The 17-character code in the handshake of the operator's linked pages. */
+  WEBLINK_HANDSHAKE_CODE: string;
 }
 
 export interface AppConfigRecords {
@@ -67,5 +69,5 @@ export const VGS_URL_FIELDS = ['VGS_URL', 'VGS_ORDER_URL', 'VGS_IMPORT_URL', 'VG
 export const VGS_PLAIN_FIELDS = ['SALT', 'VGS_SSO_TYPE', 'VGS_SSO_SUBTYPE'] as const satisfies readonly (keyof AppVgsConfig)[];
 
 export const BUILD_SETTINGS_FIELDS = [
-  'app_id', 'PUSH_APP_ID', 'PUSH_GOOGLE_PROJECT_ID', 'GOOGLE_MAPS_URL', 'GOOGLE_API_KEY', 'GOOGLE_PLACES_URL',
+  'app_id', 'PUSH_APP_ID', 'PUSH_GOOGLE_PROJECT_ID', 'GOOGLE_MAPS_URL', 'GOOGLE_API_KEY', 'GOOGLE_PLACES_URL', 'WEBLINK_HANDSHAKE_CODE',
 ] as const satisfies readonly (keyof AppBuildSettings)[];

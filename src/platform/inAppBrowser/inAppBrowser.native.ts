@@ -26,7 +26,8 @@ export const nativeInAppBrowser: InAppBrowser = {
         listeners.closed?.();
       }),
     );
-    const view = await Plugin.openWebView({ url, isPresentAfterPageLoad: false, ...(optionOn(options, 'clearcache') ? { cleanCache: true } : {}) } as Parameters<typeof Plugin.openWebView>[0]);
+    const look = listeners.toolbarColor ? { toolbarColor: listeners.toolbarColor, toolbarTextColor: '#FFFFFF', ...(listeners.closeLabel ? { closeModalTitle: listeners.closeLabel } : {}) } : {};
+    const view = await Plugin.openWebView({ url, isPresentAfterPageLoad: false, ...look, ...(optionOn(options, 'clearcache') ? { cleanCache: true } : {}) } as Parameters<typeof Plugin.openWebView>[0]);
     opened.id = view?.id;
     return {
       async close() {

@@ -1,0 +1,230 @@
+import { markRaw } from 'vue';
+import type { StoreRecord } from '@/app/entities';
+import type { CarouselItem } from '@/app/global/directive/carouselCtrl';
+import { isAllowedLinkTarget, isFrameAddress } from '@/app/global/navigation/linkTargets';
+import { singleEntryStep } from '@/app/global/navigation/singleEntry';
+import { moduleStatic, type ModuleDefinition } from '@/app/moduleStatic';
+
+/** Which page of the web-link screens a controller runs. */
+export type WeblinkScreen = 'weblinkList' | 'weblink' | 'telvon';
+
+export const PAYMENT_LINK_TYPE = 3;
+export const TELVON_LINK_TYPE = 6;
+export const SOCIAL_WALL_LINK_TYPE = 2;
+export const QR_CARD_LINK_TYPE = 11;
+export const QR_CARD_MODULE = 79;
+export const QR_PAY_MISCONFIGURED = 'Text Payment Konfiguration fehlerhaft';
+
+export interface InAppBrowserLook {
+  /** The toolbar's colour. */
+  color: string;
+  /** The close button's caption. */
+  closeLabel: string;
+}
+
+export interface WeblinkDeps {
+  go(state: string, params?: Record<string, unknown>): unknown;
+  previousState(): string | undefined;
+  /** The rows of the `weblink` collection. */
+  rows(): readonly StoreRecord[];
+  connectionType(): Promise<string | undefined>;
+  alert(message: string, title: string, button: string): Promise<void>;
+  openExternal(url: string): Promise<boolean>;
+  /** Opens the address in the in-app browser; `closed` runs once the user closed it. */
+  openInApp(url: string, look: InAppBrowserLook, closed: () => void): Promise<void>;
+  inAppLook(): InAppBrowserLook;
+  /** The address with its handshake (and card number for the telvon page). */
+  handshakeUrl(urlLink: string, card?: string): string;
+  setHeadline(text: string): void;
+  translate(key: string, params?: Record<string, unknown>): string;
+  /** Subscribes to the collection's inited and changed events; returns the unsubscribe. */
+  listen(handler: () => void): () => void;
+  isAndroid(): boolean;
+}
+
+function numberOf(value: unknown): number {
+  return typeof value === 'number' ? value : Number.parseInt(String(value), 10);
+}
+
+/** The option `type` of a QR card-number link, or null when it has none. */
+export function qrPayType(link: StoreRecord | undefined): string | null {
+  if (!link || numberOf(link['webLinkTypeID']) !== QR_CARD_LINK_TYPE) return null;
+  const options = link['weblinkOptions'];
+  const type = options && typeof options === 'object' ? (options as Record<string, unknown>)['type'] : undefined;
+  return typeof type === 'string' && type.trim() !== '' ? type.trim() : null;
+}
+
+/** The module's links, ordered by name. */
+export function linksOfType(rows: readonly StoreRecord[], type: number): StoreRecord[] {
+  return rows
+    .filter((row) => numberOf(row['webLinkTypeID']) === type)
+    .sort((a, b) => String(a['name'] ?? '').localeCompare(String(b['name'] ?? '')));
+}
+
+/** The web-link screens of one module: its list, one link and the telvon card page. */
+export class WeblinkCtrl {
+  readonly module: ModuleDefinition | undefined;
+  items: CarouselItem[] = [];
+  /** The address shown in the frame; null hides the frame. */
+  frameUrl: string | null = null;
+  link: StoreRecord | null = null;
+  built = false;
+  protected stopListening = (): void => undefined;
+  protected left = false;
+
+  constructor(
+    readonly screen: WeblinkScreen,
+    moduleId: unknown,
+    protected readonly params: Record<string, unknown>,
+    protected readonly deps: WeblinkDeps,
+  ) {
+    this.module = moduleStatic[numberOf(moduleId)];
+  }
+
+  async enter(): Promise<void> {
+    if (this.left) return;
+    if ((await this.deps.connectionType()) === 'none') {
+      void this.deps.alert(this.deps.translate('gui_label_modul_weblink_no_connection'), this.deps.translate('gui_label_modul_weblink_error_headline'), this.deps.translate('gui_label_modul_weblink_btn_ok'));
+      void this.deps.go('dashboard');
+      return;
+    }
+    if (this.left) return;
+    if (this.module?.webLinkTypeID === undefined) {
+      this.emptyContent();
+      return;
+    }
+    this.stopListening = this.deps.listen(() => void this.build());
+    await this.build();
+  }
+
+  leave(): void {
+    this.left = true;
+    this.stopListening();
+  }
+
+  async build(): Promise<void> {
+    if (this.left) return;
+    if (this.screen === 'weblinkList') this.buildList();
+    else if (this.screen === 'weblink') await this.buildDetail();
+    else await this.buildTelvon();
+    this.built = true;
+  }
+
+  /** Overridden by the telvon screen. */
+  protected async buildTelvon(): Promise<void> {
+    this.emptyContent();
+  }
+
+  protected links(): StoreRecord[] {
+    return this.module?.webLinkTypeID === undefined ? [] : linksOfType(this.deps.rows(), this.module.webLinkTypeID);
+  }
+
+  private detailStateOf(link: StoreRecord): string {
+    const type = qrPayType(link);
+    return type !== null ? `weblinkqrkartennummer${type}` : `${this.module?.name ?? ''}Detail`;
+  }
+
+  private buildList(): void {
+    const module = this.module;
+    if (!module) return;
+    this.deps.setHeadline(this.deps.translate(`gui_label_navigation_${module.name}`));
+    const links = this.links();
+    if (links.length === 0) {
+      this.emptyContent();
+      return;
+    }
+    const only = links[0];
+    const step = singleEntryStep(links.length, only ? this.detailStateOf(only) : '', this.deps.previousState());
+    if (step === 'dashboard') {
+      void this.deps.go('dashboard');
+      return;
+    }
+    if (step === 'open') {
+      void this.goToWeblink(only?.['id']);
+      return;
+    }
+    this.items = links.map((link) => ({
+      id: link['id'],
+      name: String(link['name'] ?? ''),
+      image:
+        link['image'] === false || link['image'] === null || link['image'] === undefined || link['image'] === ''
+          ? { modelName: 'weblink', modelId: link['id'] as number, modelAttribute: 'list', scale: '', imageType: 'svg', defaultSrc: module.dashboardImage ?? null }
+          : { modelName: 'weblink', modelId: link['id'] as number, modelAttribute: 'list', scale: '', defaultSrc: String(link['image']) },
+    }));
+  }
+
+  /** Opens one link: a QR card-number link its pay screen, any other its module's detail. */
+  async goToWeblink(id: unknown): Promise<void> {
+    if (this.module?.id === QR_CARD_MODULE) {
+      const link = this.deps.rows().find((row) => String(row['id']) === String(id));
+      const type = qrPayType(link);
+      if (type === null) {
+        await this.deps.alert(QR_PAY_MISCONFIGURED, this.deps.translate('gui_label_modul_weblink_qrpay_error_headline'), this.deps.translate('gui_label_modul_weblink_btn_ok'));
+        return;
+      }
+      void this.deps.go(`weblinkqrkartennummer${type}`, { id });
+      return;
+    }
+    void this.deps.go(`${this.module?.name ?? ''}Detail`, { id });
+  }
+
+  private async buildDetail(): Promise<void> {
+    const id = numberOf(this.params['id']);
+    const link = this.links().find((row) => numberOf(row['id']) === id);
+    if (!link) {
+      this.emptyContent();
+      return;
+    }
+    this.link = markRaw(link);
+    const urlLink = typeof link['urlLink'] === 'string' ? link['urlLink'].trim() : '';
+    const type = numberOf(link['webLinkTypeID']);
+    let address = urlLink.length > 1 ? urlLink : null;
+    if (address !== null && type === PAYMENT_LINK_TYPE) address = this.deps.handshakeUrl(address);
+    if (link['openInNewWindow'] !== true && urlLink.includes('https://')) {
+      this.deps.setHeadline(String(link['name'] ?? ''));
+      if (address === null || !isFrameAddress(address)) {
+        this.emptyContent();
+        return;
+      }
+      if (type === PAYMENT_LINK_TYPE) {
+        await this.deps.openInApp(address, this.deps.inAppLook(), () => void this.deps.go('dashboard'));
+        return;
+      }
+      this.frameUrl = address;
+      return;
+    }
+    await this.openOutside(address);
+  }
+
+  /** The system browser, then the dashboard; an address it may not open takes the empty-content exit. */
+  protected async openOutside(address: string | null): Promise<void> {
+    if (address === null || !isAllowedLinkTarget(address)) {
+      this.emptyContent();
+      return;
+    }
+    await this.deps.openExternal(address);
+    void this.deps.go('dashboard');
+  }
+
+  /** Android: the framed social wall page gets a scrolling body; a page of another origin is left alone. */
+  fixIframeBody(frame: HTMLIFrameElement): void {
+    if (!this.deps.isAndroid() || numberOf(this.link?.['webLinkTypeID']) !== SOCIAL_WALL_LINK_TYPE) return;
+    let head: HTMLHeadElement | null | undefined;
+    try {
+      head = frame.contentDocument?.head;
+    } catch {
+      return;
+    }
+    if (!head) return;
+    const style = head.ownerDocument.createElement('style');
+    style.textContent = 'body { overflow: auto !important; }';
+    head.appendChild(style);
+  }
+
+  /** Hides the frame, goes to the dashboard and tells the user there is nothing to show. */
+  emptyContent(): void {
+    this.frameUrl = null;
+    void this.deps.go('dashboard');
+    void this.deps.alert(this.deps.translate('gui_label_modul_weblink_empty_content'), this.deps.translate('gui_label_modul_weblink_empty_header'), this.deps.translate('gui_label_modul_weblink_btn_ok'));
+  }
+}
