@@ -15,6 +15,9 @@ export default defineConfig({
   // One demo back end holds the state of every test: run them one after another.
   fullyParallel: false,
   workers: 1,
+  // One retry, so a test that a loaded machine makes late does not fail a run; such a test is
+  // still listed as flaky in the report and counted apart by scripts/runTests.mjs.
+  retries: 1,
   timeout: 60_000,
   reporter: [['list'], ['json', { outputFile: OWN ? `.e2e/results-${PORT}.json` : 'test-results/e2e.json' }]],
   outputDir: OWN ? `.e2e/test-results-${PORT}` : 'test-results/artifacts',

@@ -48,6 +48,7 @@ else {
   if (e2e) {
     const s = e2e.stats ?? {};
     passed += (s.expected ?? 0) + (s.flaky ?? 0);
+    if (s.flaky > 0) console.log(`--- ${s.flaky} browser test(s) passed only on their retry (flaky): see the list above`);
     failed += (s.unexpected ?? 0) + (e2eOk || s.unexpected > 0 ? 0 : 1);
   } else failed += 1;
 }
