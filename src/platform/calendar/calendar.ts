@@ -1,10 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import type { Calendar } from './calendar.types';
+import { platformHolder } from '@/platform/platformHolder';
 
 export type { Calendar, CalendarEventRequest, DeviceCalendar } from './calendar.types';
-
-let current: Calendar | undefined;
-let pending: Promise<Calendar> | undefined;
 
 async function createDefault(): Promise<Calendar> {
   // Loaded lazily so services importing this module stay usable in Node tests.
@@ -13,15 +11,14 @@ async function createDefault(): Promise<Calendar> {
   return (await import('./calendar.web')).webCalendar;
 }
 
+const holder = platformHolder(createDefault);
+
 /** The device calendar: the calendar plug-in on a phone, a calendar file download in a browser. */
-export async function calendar(): Promise<Calendar> {
-  if (current) return current;
-  pending ??= createDefault().then((c) => (current ??= c));
-  return pending;
+export function calendar(): Promise<Calendar> {
+  return holder.get();
 }
 
-/** Replaces the calendar layer (tests). */
+/** Replaces the calendar layer (tests); undefined restores the device's own. */
 export function useCalendar(impl: Calendar | undefined): void {
-  current = impl;
-  pending = undefined;
+  holder.use(impl);
 }

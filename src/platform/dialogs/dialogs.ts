@@ -1,9 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import type { Dialogs } from './dialogs.types';
+import { platformHolder } from '@/platform/platformHolder';
 
 export type { AlertOptions, ChooseOptions, ConfirmOptions, Dialogs } from './dialogs.types';
-
-let current: Dialogs | undefined;
 
 async function createDefault(): Promise<Dialogs> {
   // Loaded lazily so services importing this module stay usable in Node tests.
@@ -11,16 +10,14 @@ async function createDefault(): Promise<Dialogs> {
   return (await import('./dialogs.web')).webDialogs;
 }
 
-let pending: Promise<Dialogs> | undefined;
+const holder = platformHolder(createDefault);
 
 /** The app's dialogs layer. */
-export async function dialogs(): Promise<Dialogs> {
-  if (current) return current;
-  pending ??= createDefault().then((d) => (current ??= d));
-  return pending;
+export function dialogs(): Promise<Dialogs> {
+  return holder.get();
 }
 
-/** Replaces the dialogs layer (tests). */
-export function useDialogs(impl: Dialogs): void {
-  current = impl;
+/** Replaces the dialogs layer (tests); undefined restores the device's own. */
+export function useDialogs(impl: Dialogs | undefined): void {
+  holder.use(impl);
 }

@@ -1,10 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import type { Geocoder } from './geocoder.types';
+import { platformHolder } from '@/platform/platformHolder';
 
 export type { GeocodedPlace, GeocodeOptions, GeocodeOutcome, Geocoder } from './geocoder.types';
-
-let current: Geocoder | undefined;
-let pending: Promise<Geocoder> | undefined;
 
 async function createDefault(): Promise<Geocoder> {
   // Loaded lazily so services importing this module stay usable in Node tests.
@@ -13,15 +11,14 @@ async function createDefault(): Promise<Geocoder> {
   return (await import('./geocoder.web')).webGeocoder;
 }
 
+const holder = platformHolder(createDefault);
+
 /** The address geocoder. */
-export async function geocoder(): Promise<Geocoder> {
-  if (current) return current;
-  pending ??= createDefault().then((g) => (current ??= g));
-  return pending;
+export function geocoder(): Promise<Geocoder> {
+  return holder.get();
 }
 
 /** Replaces the geocoder (tests); undefined restores the platform's own. */
 export function useGeocoder(impl: Geocoder | undefined): void {
-  current = impl;
-  pending = undefined;
+  holder.use(impl);
 }

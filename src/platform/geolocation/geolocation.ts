@@ -1,10 +1,8 @@
 import type { DeviceGeolocation } from './geolocation.types';
+import { platformHolder } from '@/platform/platformHolder';
 
 export type { DeviceGeolocation, DeviceLocation, LocateOptions } from './geolocation.types';
 export { DeviceLocationError } from './geolocation.types';
-
-let current: DeviceGeolocation | undefined;
-let pending: Promise<DeviceGeolocation> | undefined;
 
 async function createDefault(): Promise<DeviceGeolocation> {
   // Loaded lazily so services importing this module stay usable in Node tests. The plugin's web
@@ -12,15 +10,14 @@ async function createDefault(): Promise<DeviceGeolocation> {
   return (await import('./geolocation.capacitor')).capacitorGeolocation;
 }
 
+const holder = platformHolder(createDefault);
+
 /** The device's location service. */
-export async function geolocation(): Promise<DeviceGeolocation> {
-  if (current) return current;
-  pending ??= createDefault().then((g) => (current ??= g));
-  return pending;
+export function geolocation(): Promise<DeviceGeolocation> {
+  return holder.get();
 }
 
 /** Replaces the location service (tests); undefined restores the platform's own. */
 export function useGeolocation(impl: DeviceGeolocation | undefined): void {
-  current = impl;
-  pending = undefined;
+  holder.use(impl);
 }

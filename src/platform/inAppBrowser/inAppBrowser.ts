@@ -1,9 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import type { InAppBrowser } from './inAppBrowser.types';
+import { platformHolder } from '@/platform/platformHolder';
 
 export type { InAppBrowser, InAppBrowserListeners, InAppBrowserWindow } from './inAppBrowser.types';
-
-let current: InAppBrowser | undefined;
 
 // The plugin's web part only logs and resolves, so a browser gets a frame dialog of its own.
 async function createDefault(): Promise<InAppBrowser> {
@@ -11,16 +10,14 @@ async function createDefault(): Promise<InAppBrowser> {
   return (await import('./inAppBrowser.web')).webInAppBrowser;
 }
 
-let pending: Promise<InAppBrowser> | undefined;
+const holder = platformHolder(createDefault);
 
 /** The in-app browser layer. */
-export async function inAppBrowser(): Promise<InAppBrowser> {
-  if (current) return current;
-  pending ??= createDefault().then((b) => (current ??= b));
-  return pending;
+export function inAppBrowser(): Promise<InAppBrowser> {
+  return holder.get();
 }
 
-/** Replaces the in-app browser layer (tests). */
-export function useInAppBrowser(impl: InAppBrowser): void {
-  current = impl;
+/** Replaces the in-app browser layer (tests); undefined restores the device's own. */
+export function useInAppBrowser(impl: InAppBrowser | undefined): void {
+  holder.use(impl);
 }

@@ -1,10 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import type { SoftKeyboard } from './keyboard.types';
+import { platformHolder } from '@/platform/platformHolder';
 
 export type { SoftKeyboard } from './keyboard.types';
-
-let current: SoftKeyboard | undefined;
-let pending: Promise<SoftKeyboard> | undefined;
 
 async function createDefault(): Promise<SoftKeyboard> {
   // Loaded lazily so services importing this module stay usable in Node tests.
@@ -12,15 +10,14 @@ async function createDefault(): Promise<SoftKeyboard> {
   return (await import('./keyboard.web')).webKeyboard;
 }
 
+const holder = platformHolder(createDefault);
+
 /** The software keyboard control. */
-export async function keyboard(): Promise<SoftKeyboard> {
-  if (current) return current;
-  pending ??= createDefault().then((k) => (current ??= k));
-  return pending;
+export function keyboard(): Promise<SoftKeyboard> {
+  return holder.get();
 }
 
 /** Replaces the layer (tests); undefined restores the platform's own. */
 export function useKeyboard(impl: SoftKeyboard | undefined): void {
-  current = impl;
-  pending = undefined;
+  holder.use(impl);
 }

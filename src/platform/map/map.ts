@@ -1,10 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import type { Maps } from './map.types';
+import { platformHolder } from '@/platform/platformHolder';
 
 export type { ClusterBand, LatLng, LatLngBounds, MapCircle, MapMarker, MapOptions, MapView, Maps } from './map.types';
-
-let current: Maps | undefined;
-let pending: Promise<Maps> | undefined;
 
 async function createDefault(): Promise<Maps> {
   // Loaded lazily: the map libraries are large and Node tests must not load them.
@@ -12,16 +10,15 @@ async function createDefault(): Promise<Maps> {
   return (await import('./map.native')).nativeMaps;
 }
 
+const holder = platformHolder(createDefault);
+
 /** The app's map layer. */
-export async function maps(): Promise<Maps> {
-  if (current) return current;
-  pending ??= createDefault().then((m) => (current ??= m));
-  return pending;
+export function maps(): Promise<Maps> {
+  return holder.get();
 }
 
-/** Replaces the map layer (tests). */
+/** Replaces the map layer (tests); undefined restores the device's own. */
 export function useMaps(impl: Maps | undefined): void {
-  current = impl;
-  pending = undefined;
+  holder.use(impl);
 }
 

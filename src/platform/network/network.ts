@@ -1,20 +1,18 @@
 import type { ConnectionType, Network } from './network.types';
+import { platformHolder } from '@/platform/platformHolder';
 
 export type { ConnectionType, Network } from './network.types';
-
-let current: Network | undefined;
-let pending: Promise<Network> | undefined;
 
 async function createDefault(): Promise<Network> {
   // Loaded lazily so services importing this module stay usable in Node tests.
   return (await import('./network.capacitor')).capacitorNetwork;
 }
 
+const holder = platformHolder(createDefault);
+
 /** The device's network layer. */
-export async function network(): Promise<Network> {
-  if (current) return current;
-  pending ??= createDefault().then((n) => (current ??= n));
-  return pending;
+export function network(): Promise<Network> {
+  return holder.get();
 }
 
 /** The current connection type; undefined without connection information. */
@@ -27,9 +25,9 @@ export async function isOnline(): Promise<boolean> {
   return (await connectionType()) !== 'none';
 }
 
-/** Replaces the network layer (tests). */
-export function useNetwork(impl: Network): void {
-  current = impl;
+/** Replaces the network layer (tests); undefined restores the device's own. */
+export function useNetwork(impl: Network | undefined): void {
+  holder.use(impl);
 }
 
 /** Strict form for posts and registrations: a device without connection information counts as offline. */

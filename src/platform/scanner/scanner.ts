@@ -1,10 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import type { Scanner } from './scanner.types';
+import { platformHolder } from '@/platform/platformHolder';
 
 export type { ScanDialogTexts, ScanOptions, ScanResult, Scanner } from './scanner.types';
-
-let current: Scanner | undefined;
-let pending: Promise<Scanner> | undefined;
 
 async function createDefault(): Promise<Scanner> {
   // Loaded lazily so services importing this module stay usable in Node tests.
@@ -14,15 +12,14 @@ async function createDefault(): Promise<Scanner> {
   return (await import('./scanner.web')).webScanner;
 }
 
+const holder = platformHolder(createDefault);
+
 /** The device's barcode scanner. */
-export async function scanner(): Promise<Scanner> {
-  if (current) return current;
-  pending ??= createDefault().then((s) => (current ??= s));
-  return pending;
+export function scanner(): Promise<Scanner> {
+  return holder.get();
 }
 
 /** Replaces the scanner (tests); undefined restores the platform's own. */
 export function useScanner(impl: Scanner | undefined): void {
-  current = impl;
-  pending = undefined;
+  holder.use(impl);
 }

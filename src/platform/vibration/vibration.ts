@@ -1,10 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import type { Vibration } from './vibration.types';
+import { platformHolder } from '@/platform/platformHolder';
 
 export type { Vibration } from './vibration.types';
-
-let current: Vibration | undefined;
-let pending: Promise<Vibration> | undefined;
 
 async function createDefault(): Promise<Vibration> {
   // Loaded lazily so services importing this module stay usable in Node tests.
@@ -12,11 +10,11 @@ async function createDefault(): Promise<Vibration> {
   return (await import('./vibration.web')).webVibration;
 }
 
+const holder = platformHolder(createDefault);
+
 /** The device's vibration motor. */
-export async function vibration(): Promise<Vibration> {
-  if (current) return current;
-  pending ??= createDefault().then((v) => (current ??= v));
-  return pending;
+export function vibration(): Promise<Vibration> {
+  return holder.get();
 }
 
 /** Vibrates; never fails. */
@@ -30,6 +28,5 @@ export async function vibrate(durationMs: number): Promise<void> {
 
 /** Replaces the layer (tests); undefined restores the platform's own. */
 export function useVibration(impl: Vibration | undefined): void {
-  current = impl;
-  pending = undefined;
+  holder.use(impl);
 }
