@@ -12,7 +12,7 @@ import { getRegistration, getRegistrationProfiles, hasRegistration, removeRegist
 import { receiptEmailAddressError } from '@/app/components/order/directives/receiptEmailAddressCtrl';
 import { OrderQrCodeActivationDialogCtrl } from './orderQrCodeActivationDialogCtrl';
 import { recordName, sameId } from './settingRecords';
-import type { SettingsCtrl } from './settingsCtrl';
+import type { SettingsHost } from './settingsTypes';
 
 const RECEIPT_COLLECTION = 'order_receipt_email_address';
 const RECEIPT_KEY = 'receiptEmailAddress';
@@ -67,7 +67,7 @@ export class SettingOrderPage {
   receiptError: string | false = false;
 
   constructor(
-    private readonly ctrl: SettingsCtrl,
+    private readonly ctrl: SettingsHost,
     private readonly widthOfContent: () => number = contentWidth,
   ) {}
 
