@@ -1,13 +1,11 @@
 import { Capacitor } from '@capacitor/core';
 import type { AppRating } from './appRating.types';
+import { platformHolder } from '@/platform/platformHolder';
 
 export type { AppRating, AppRatingAnswer, AppRatingPrompt, AppRatingTexts } from './appRating.types';
 
 // Outside the phone apps there is no store to rate in: the prompt is never shown there.
 const noRating: AppRating = { prompt: async () => 'cancel' };
-
-let current: AppRating | undefined;
-let pending: Promise<AppRating> | undefined;
 
 async function createDefault(): Promise<AppRating> {
   // Loaded lazily so services importing this module stay usable in Node tests.
@@ -15,15 +13,14 @@ async function createDefault(): Promise<AppRating> {
   return noRating;
 }
 
+const holder = platformHolder(createDefault);
+
 /** The app-rating prompt of the platform. */
-export async function appRating(): Promise<AppRating> {
-  if (current) return current;
-  pending ??= createDefault().then((r) => (current ??= r));
-  return pending;
+export function appRating(): Promise<AppRating> {
+  return holder.get();
 }
 
 /** Replaces the rating layer (tests); undefined restores the platform's. */
 export function useAppRating(impl: AppRating | undefined): void {
-  current = impl;
-  if (!impl) pending = undefined;
+  holder.use(impl);
 }

@@ -1,26 +1,22 @@
 import { Capacitor } from '@capacitor/core';
 import type { PayPalGateway } from './paypal.types';
+import { platformHolder } from '@/platform/platformHolder';
 
 export type { PayPalCheckout, PayPalClient, PayPalGateway, PayPalSheetTexts, PayPalTokenizeOptions } from './paypal.types';
-
-let current: PayPalGateway | undefined;
 
 async function createDefault(): Promise<PayPalGateway> {
   if (Capacitor.isNativePlatform()) return (await import('./paypal.native')).nativePayPalGateway;
   return (await import('./paypal.web')).webPayPalGateway;
 }
 
-let pending: Promise<PayPalGateway> | undefined;
+const holder = platformHolder(createDefault);
 
 /** The PayPal gateway layer. */
-export async function paypalGateway(): Promise<PayPalGateway> {
-  if (current) return current;
-  pending ??= createDefault().then((g) => (current ??= g));
-  return pending;
+export function paypalGateway(): Promise<PayPalGateway> {
+  return holder.get();
 }
 
-/** Replaces the gateway layer (tests). */
+/** Replaces the gateway layer (tests); undefined restores the device's own. */
 export function usePayPalGateway(impl: PayPalGateway | undefined): void {
-  current = impl;
-  if (!impl) pending = undefined;
+  holder.use(impl);
 }
