@@ -989,7 +989,10 @@ function locationData(site: LocationPlan, ctx: MenuContext): LocationData {
         ]
       : [],
     meetandeat: has(53)
-      ? [{ id: loc * 100 + 41, name: 'Mittagessen mit Kolleginnen und Kollegen', infoTextAppRichtext: '<p>Finden Sie Begleitung für ein gemeinsames Mittagessen.</p>', outletID: first.id, einladungstext: 'Ich lade Sie herzlich zum gemeinsamen Mittagessen ein.', timestampLog: '2024-03-20T09:50:00' }]
+      ? [
+          { id: loc * 100 + 41, name: 'Mittagessen mit Kolleginnen und Kollegen', infoTextAppRichtext: '<p>Finden Sie Begleitung für ein gemeinsames Mittagessen.</p>', outletID: first.id, einladungstext: 'Ich lade Sie herzlich zum gemeinsamen Mittagessen ein.', timestampLog: '2024-03-20T09:50:00' },
+          { id: loc * 100 + 42, name: 'Kaffeepause', infoTextAppRichtext: '', outletID: (site.outlets[2] ?? second).id, einladungstext: null, timestampLog: '2024-03-20T09:51:00' },
+        ]
       : [],
     weblinks: [
       ...(has(65) ? [{ id: loc * 100 + 11, standortID: loc, titel: `${OPERATOR} im Netz`, urlLink: 'https://rheinland-gastro.example', webLinkTypeID: 10, webLinkImage: null, timestampLog: '2024-05-02T13:00:00', weblinkOptions: null, openInNewWindow: true }] : []),

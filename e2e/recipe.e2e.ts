@@ -2,30 +2,13 @@ import { expect, test } from './support/guard';
 import type { Page } from './support/guard';
 import { answerAlert } from './support/appDialogs';
 import { openFromMenu } from './support/navigationMenu';
+import { mailtoLinks, recordMailto } from './support/mailtoLinks';
 import { startSetUp } from './support/setUpApp';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
 const html = (page: Page) => page.locator('html');
 const shot = (name: string) => `.e2e/screens/recipe-${name}.png`;
-
-/** Keeps the mailto links the app opens instead of following them. */
-async function recordMailto(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { mailtoLinks: string[] }).mailtoLinks = opened;
-    document.addEventListener(
-      'click',
-      (event) => {
-        const link = (event.target as Element | null)?.closest?.('a[href^="mailto:"]');
-        if (!link) return;
-        event.preventDefault();
-        opened.push((link as HTMLAnchorElement).href);
-      },
-      true,
-    );
-  });
-}
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__demo/reset');
@@ -64,8 +47,8 @@ test('category → recipe → "+" → PDF download → heart → cookbook; the m
   await expect(page.getByTestId('recipe-tooltip')).toHaveText('Das Rezept steht jetzt in Ihrem Kochbuch.');
 
   await page.getByTestId('recipe-send').click();
-  await expect.poll(() => page.evaluate(() => (window as unknown as { mailtoLinks: string[] }).mailtoLinks.length)).toBe(1);
-  const mailto = await page.evaluate(() => (window as unknown as { mailtoLinks: string[] }).mailtoLinks[0] ?? '');
+  await expect.poll(() => mailtoLinks(page).then((links) => links.length)).toBe(1);
+  const mailto = (await mailtoLinks(page))[0] ?? '';
   expect(decodeURIComponent(mailto)).toContain('250 g Belugalinsen');
   await expect(page.locator('ion-alert')).toContainText('Das Rezept wurde versendet.');
   await answerAlert(page, 'OK');

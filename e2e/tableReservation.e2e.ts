@@ -2,30 +2,13 @@ import { expect, test } from './support/guard';
 import type { Page } from './support/guard';
 import { answerAlert } from './support/appDialogs';
 import { openFromMenu } from './support/navigationMenu';
+import { mailtoLinks, recordMailto } from './support/mailtoLinks';
 import { startSetUp } from './support/setUpApp';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
 const html = (page: Page) => page.locator('html');
 const shot = (name: string) => `.e2e/screens/tableReservation-${name}.png`;
-
-/** Keeps the mailto links the app opens instead of following them. */
-export async function recordMailto(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { mailtoLinks: string[] }).mailtoLinks = opened;
-    document.addEventListener(
-      'click',
-      (event) => {
-        const link = (event.target as Element | null)?.closest?.('a[href^="mailto:"]');
-        if (!link) return;
-        event.preventDefault();
-        opened.push((link as HTMLAnchorElement).href);
-      },
-      true,
-    );
-  });
-}
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__demo/reset');
@@ -51,8 +34,8 @@ test('location 1: the two outlets, a refused count, the request mail to the outl
   await page.getByTestId('reservation-name').locator('input').fill('Vogelsang');
   await page.screenshot({ path: shot('form-de') });
   await page.getByTestId('reservation-submit').click();
-  await expect.poll(() => page.evaluate(() => (window as unknown as { mailtoLinks: string[] }).mailtoLinks.length)).toBe(1);
-  const mailto = decodeURIComponent(await page.evaluate(() => (window as unknown as { mailtoLinks: string[] }).mailtoLinks[0] ?? ''));
+  await expect.poll(() => mailtoLinks(page).then((links) => links.length)).toBe(1);
+  const mailto = decodeURIComponent((await mailtoLinks(page))[0] ?? '');
   expect(mailto).toMatch(/^mailto:reservierung-1@rheinland-gastro\.example\?/);
   expect(mailto).toContain('Anzahl der Gäste: 2.5');
   await answerAlert(page, 'Ihre Anfrage wurde an Ihr E-Mail-Programm übergeben.');

@@ -41,6 +41,10 @@ export interface AppBuildSettings {
   GOOGLE_PLACES_URL: string;
   /** The 17-character code in the handshake of the operator's linked pages. */
   WEBLINK_HANDSHAKE_CODE: string;
+  /** The maker's web address in calendar invitations (PRODID). */
+  ICS_PRODID_URL: string;
+  /** The domain after the at sign of an invitation's UID. */
+  ICS_UID_DOMAIN: string;
 }
 
 export interface AppConfigRecords {
@@ -69,5 +73,5 @@ export const VGS_URL_FIELDS = ['VGS_URL', 'VGS_ORDER_URL', 'VGS_IMPORT_URL', 'VG
 export const VGS_PLAIN_FIELDS = ['SALT', 'VGS_SSO_TYPE', 'VGS_SSO_SUBTYPE'] as const satisfies readonly (keyof AppVgsConfig)[];
 
 export const BUILD_SETTINGS_FIELDS = [
-  'app_id', 'PUSH_APP_ID', 'PUSH_GOOGLE_PROJECT_ID', 'GOOGLE_MAPS_URL', 'GOOGLE_API_KEY', 'GOOGLE_PLACES_URL', 'WEBLINK_HANDSHAKE_CODE',
+  'app_id', 'PUSH_APP_ID', 'PUSH_GOOGLE_PROJECT_ID', 'GOOGLE_MAPS_URL', 'GOOGLE_API_KEY', 'GOOGLE_PLACES_URL', 'WEBLINK_HANDSHAKE_CODE', 'ICS_PRODID_URL', 'ICS_UID_DOMAIN',
 ] as const satisfies readonly (keyof AppBuildSettings)[];
