@@ -1,6 +1,7 @@
 import { expect, test } from './support/guard';
 import type { Page } from './support/guard';
 import { answerAlert } from './support/appDialogs';
+import { readDatabaseFile } from './support/browserStore';
 import { openFromMenu } from './support/navigationMenu';
 import { startSetUp } from './support/setUpApp';
 
@@ -74,4 +75,27 @@ test('in English: a redeem scan of a collect code names the chosen reward; decli
   await expect(page.getByTestId('bonus-open-points')).toHaveText('(5 points collected)');
   await expect(html(page)).toHaveAttribute('data-state', 'bonusCode');
   await page.screenshot({ path: shot('campaign-en') });
+});
+
+test('an upload answered 500 stays unsynced and goes up once at the next start hub run', async ({ page, request, guard }) => {
+  guard.allowAnswer('bonuskundenaktion/sync', 500);
+  await request.post('/__demo/bonus/fail-next', { data: { count: 1 } });
+  const received = async () => ((await (await request.get('/__demo/received')).json()) as { bonusBookings: { bonuscodeID: number }[] }).bonusBookings.map((b) => b.bonuscodeID);
+  const failed = page.waitForResponse((answer) => answer.url().includes('bonuskundenaktion/sync') && answer.status() === 500);
+  await startSetUp(page, {});
+  await openFromMenu(page, 'bonus');
+  await page.getByTestId('bonus-scan').click();
+  await typeCode(page, 'RGS-1-START-5');
+  await answerAlert(page, 'gutgeschrieben');
+  await failed;
+  expect(await received()).toEqual([]);
+
+  // The bonus database saves itself; the next start reads the booking from its file.
+  await expect.poll(async () => (await readDatabaseFile(page, 'bonus-storage.json')) ?? '', { timeout: 10_000 }).toContain('"bonuscode":1403');
+  await page.reload();
+  await expect(html(page)).toHaveAttribute('data-state', 'dashboard', { timeout: 20_000 });
+  await expect.poll(received).toEqual([1403]);
+  await openFromMenu(page, 'bonus');
+  await expect(page.getByTestId('bonus-list')).toContainText('5 Punkte gesammelt');
+  expect(await received()).toEqual([1403]);
 });
