@@ -1,4 +1,5 @@
 // Fakes: the platform (store), the map layer, the consent, the position service, favourites and the outlet dialog.
+import { constants } from '@/app/constants';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useFakePlatform } from '@/testing/fakePlatform';
 import { FakeMaps } from '@/platform/map/map.fake';
@@ -56,6 +57,14 @@ beforeEach(() => {
   store.load('outlet')!.insertRow({ id: 21, location_id: 2, positionInfo: { latitude: 50.94, longitude: 6.96 }, relation: { address: { id: null } } });
 });
 afterEach(() => platform.restore());
+
+describe('the map', () => {
+  it("is created with the build's maps key and the default options", async () => {
+    const ctrl = setup({});
+    await ctrl.init();
+    expect(maps.last?.options).toMatchObject({ apiKey: constants.GOOGLE_API_KEY, mapType: 'ROADMAP', controls: { compass: false, indoorPicker: false }, preferences: { building: false } });
+  });
+});
 
 describe('display list', () => {
   it('shows a favourite outside the radius as a marker and in the list, nearest first', async () => {

@@ -1,5 +1,6 @@
 import { markRaw } from 'vue';
 import type { StoreRecord } from '@/app/entities';
+import { constants } from '@/app/constants';
 import { storeService } from '@/app/global/storage/storeService';
 import { utils } from '@/app/global/utils/utils';
 import { translate } from '@/app/global/translation/translationService';
@@ -244,7 +245,7 @@ export class PositionFinderMapCtrl {
     try {
       const maps = await this.deps.maps();
       const center = this.currentPosition ? { lat: this.currentPosition.lat, lng: this.currentPosition.lng } : undefined;
-      const map = await maps.create(element, { ...MAP_OPTIONS, center, myLocationLabel: translate('gui_label_positionfinder_position_find') });
+      const map = await maps.create(element, { ...MAP_OPTIONS, center, myLocationLabel: translate('gui_label_positionfinder_position_find'), apiKey: constants.GOOGLE_API_KEY });
       if (this.left) {
         void map.destroy();
         return;
