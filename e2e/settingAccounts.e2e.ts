@@ -2,6 +2,7 @@ import { expect, test } from './support/guard';
 import type { Page } from './support/guard';
 import { startSetUp, type SetUpOptions } from './support/setUpApp';
 import { readDatabaseFile } from './support/browserStore';
+import { openedAddresses, recordOpenedAddresses } from './support/openedAddresses';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -142,5 +143,36 @@ test.describe('order settings', () => {
     await expect(order.getByTestId('order-activation-none')).toHaveText('There is no activation data for this device.');
     await expect(order.getByTestId('order-profile')).toHaveCount(0);
     await page.screenshot({ path: shot('order-none-en'), fullPage: true });
+  });
+});
+
+test.describe('reusable-container providers', () => {
+  test('settings → accounts → providers: one switch per provider; switching one on opens the partner page', async ({ page, guard }) => {
+    await recordOpenedAddresses(page);
+    await startWith(page);
+    await openSettings(page, 'Menü öffnen');
+    await row(page, 'accounts').click();
+    await row(page, 'reusableprovider').click();
+    await expect(html(page)).toHaveAttribute('data-state', 'settingReusableProvider');
+    const switches = page.locator('[data-testid="setting-reusableprovider"]:visible [data-testid="provider-switch"]');
+    await expect(switches).toHaveText(['VYTAL', 'RELEVO', 'RIEBER']);
+    await page.screenshot({ path: shot('providers-de') });
+    await guard.checkAccessibility();
+    await switches.first().click();
+    await expect.poll(() => openedAddresses(page)).toHaveLength(1);
+    expect(String((await openedAddresses(page))[0])).toContain('https://vytal.example/link');
+  });
+
+  test('without an order registration the question leads to the order settings on yes (English)', async ({ page, request }) => {
+    await request.post('/__demo/orders/unregister', { data: { device: DEVICE } });
+    await startWith(page, { language: 2 });
+    await openSettings(page, 'Open menu');
+    await row(page, 'accounts').click();
+    await row(page, 'reusableprovider').click();
+    const dialog = page.locator('ion-modal.registrationDeniedDialog');
+    await expect(dialog).toBeVisible();
+    await page.screenshot({ path: shot('providers-denied-en') });
+    await dialog.getByTestId('dialog-yes').click();
+    await expect(html(page)).toHaveAttribute('data-state', 'settingOrder');
   });
 });

@@ -15,6 +15,7 @@ export const settingsPages: Record<string, PageLoader> = {
   'components/settings/settingPrivacy': () => import('../components/settings/settingPrivacy.vue'),
   'components/settings/settingAdminmode': () => import('../components/settings/settingAdminmode.vue'),
   'components/settings/settingOrder': () => import('../components/settings/settingOrder.vue'),
+  'components/settings/settingReusableProvider': () => import('../components/settings/settingReusableProvider.vue'),
   'components/settings/settingFilterAllergens': filterList,
   'components/settings/settingFilterAdditives': filterList,
   'components/settings/settingFilterDishFeatures': filterList,

@@ -40,6 +40,7 @@ import { SettingFavoritesPage, SettingFavOutletPage, SettingNavigationPage } fro
 import { SettingPrivacyPage } from './settingPrivacyPage';
 import { SettingAdminmodePage } from './settingAdminmodePage';
 import { SettingOrderPage } from './settingOrderPage';
+import { SettingReusableProviderPage } from './settingReusableProviderPage';
 import { filterListValue, SettingFilterListPage, SettingFilterPage, type FilterListKey } from './settingFilterLists';
 import { recordName, sameId } from './settingRecords';
 import type { SettingOption, SettingsDeps, SettingsHost } from './settingsTypes';
@@ -128,6 +129,7 @@ export class SettingsCtrl implements SettingsHost {
   filterListPage: SettingFilterListPage | null = null;
   adminmodePage: SettingAdminmodePage | null = null;
   orderPage: SettingOrderPage | null = null;
+  reusableProviderPage: SettingReusableProviderPage | null = null;
 
   private timers: ReturnType<typeof setTimeout>[] = [];
   private offs: (() => void)[] = [];
@@ -334,6 +336,10 @@ export class SettingsCtrl implements SettingsHost {
         this.orderPage = new SettingOrderPage(this);
         void this.orderPage.init();
       },
+      reusableprovider: () => {
+        this.reusableProviderPage = new SettingReusableProviderPage(this);
+        void this.reusableProviderPage.init();
+      },
       adminmode: () => {
         this.adminmodePage = new SettingAdminmodePage(this);
         void this.adminmodePage.init();
@@ -531,6 +537,7 @@ export class SettingsCtrl implements SettingsHost {
             icon: leafOutline,
             value: empty,
             control: 'angle-right',
+            init: setups.reusableprovider,
           },
           {
             key: 'qrPayRazeder',
