@@ -99,3 +99,19 @@ test('an upload answered 500 stays unsynced and goes up once at the next start h
   await expect(page.getByTestId('bonus-list')).toContainText('5 Punkte gesammelt');
   expect(await received()).toEqual([1403]);
 });
+
+test('starting with bookings: 12 points open both rewards; today’s cake takes no scan', async ({ page, request }) => {
+  const booking = (id: number, bonuscode: number, type: number, points: number) => ({ id, bonusaction: 131, bonuscode, type, points, synced: { id }, date: '2027-01-01T09:00:00' });
+  await startSetUp(page, { rows: { bonuspost: [booking(1, 1000131, 1, 10), booking(2, 1403, 1, 5), booking(3, 1402, 2, 3)] } });
+  await openFromMenu(page, 'bonus');
+  await expect(page.getByTestId('bonus-list')).toContainText('12 Punkte gesammelt');
+  await page.getByTestId('bonus-list').locator('ion-item').first().click();
+  const cake = page.getByTestId('bonus-redeem-row').filter({ hasText: 'Kuchen des Tages' });
+  await expect(cake).toContainText('8 Punkte – jetzt einlösen');
+  await cake.click();
+  await typeCode(page, 'RGS-1-KUCHEN');
+  await answerAlert(page, 'höchstens 0-mal');
+  await expect(page.getByTestId('bonus-open-points')).toHaveText('(12 Punkte gesammelt)');
+  // Synced bookings are not sent again.
+  expect(((await (await request.get('/__demo/received')).json()) as { bonusBookings: unknown[] }).bonusBookings).toEqual([]);
+});

@@ -16,6 +16,7 @@ const FILE_OF: Record<string, string> = {
   location: 'non-locationBased-storage.json',
   outlet: 'non-locationBased-storage.json',
   plu_reminder: 'userbased.json',
+  bonuspost: 'bonus-storage.json',
 };
 
 /** Database files of a store seeded as on a first start, plus the given rows, by file name. */
