@@ -68,7 +68,7 @@ describe('information module mappings: one realistic answer per entity', () => {
         },
         {
           id: 302,
-          image: './images/news/news_default.svg',
+          image: './images/news/news_default.jpg',
           // A bare day is the local day.
           date: at('2024-05-14T22:00:00Z'),
           translations: {
@@ -371,8 +371,8 @@ describe('information module mappings: one realistic answer per entity', () => {
 
 describe('edge values of the answers', () => {
   it.each<[string, unknown, StoreRecord]>([
-    ['absent', { id: 1, titel: 'A', datum: '2024-05-10' }, { image: './images/news/news_default.svg' }],
-    ['null', { id: 1, titel: 'A', datum: '2024-05-10', newsImage: null }, { image: './images/news/news_default.svg' }],
+    ['absent', { id: 1, titel: 'A', datum: '2024-05-10' }, { image: './images/news/news_default.jpg' }],
+    ['null', { id: 1, titel: 'A', datum: '2024-05-10', newsImage: null }, { image: './images/news/news_default.jpg' }],
   ])('a news item with its image %s gets the default picture', (_case, server, expected) => {
     expect(first(setupMappings().map('news', [server]))).toMatchObject(expected);
   });
@@ -590,5 +590,14 @@ describe('sort of votes', () => {
   it('gives no votes without outlets', () => {
     expect(sortOf('vote')(votes)).toEqual([]);
     expect(sortOf('vote')(votes, [])).toEqual([]);
+  });
+});
+
+describe('shipped news default picture', () => {
+  it('is the JPEG the news records fall back to', async () => {
+    const { readFileSync } = await import('node:fs');
+    const bytes = readFileSync(new URL('../../../public/images/news/news_default.jpg', import.meta.url));
+    // A JPEG starts with the start-of-image marker.
+    expect([bytes[0], bytes[1]]).toEqual([0xff, 0xd8]);
   });
 });

@@ -43,7 +43,7 @@ function nestedId(value: unknown): unknown {
 
 const isBlank = (value: unknown): boolean => value === undefined || value === null || value === '';
 
-const NEWS_DEFAULT_IMAGE = './images/news/news_default.svg';
+const NEWS_DEFAULT_IMAGE = './images/news/news_default.jpg';
 
 const mapNews: MappingFn = (answer) =>
   recordList(answer, 'news').map((server) => ({

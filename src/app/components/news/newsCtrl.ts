@@ -7,7 +7,7 @@ import { onStoreChanges } from '@/app/global/storage/storeChanges';
 import { storeService } from '@/app/global/storage/storeService';
 import { dateUtils } from '@/app/global/utils/dateUtils';
 
-export const NEWS_DEFAULT_PICTURE = './images/news/news_default.svg';
+export const NEWS_DEFAULT_PICTURE = './images/news/news_default.jpg';
 
 /** Which of the two news screens a controller runs. */
 export type NewsScreen = 'news' | 'newsDetail';

@@ -17,7 +17,7 @@ import { chartColor } from '@/app/components/workload/workloadCtrl';
 
 /** Most slides per tile. */
 export const TILE_ITEM_LIMIT = 7;
-const NEWS_DEFAULT = './images/news/news_default.svg';
+const NEWS_DEFAULT = './images/news/news_default.jpg';
 /** The head tile's picture without news and without a location image. */
 export const EMPTY_DASHBOARD_IMAGE = './images/dashboard-empty.svg';
 const FALLBACK_ICON = './images/icons/contact.svg';
