@@ -86,3 +86,51 @@ test('the payment link opens the in-app browser with its handshake; closing it l
   await page.getByTestId('in-app-browser-close').click();
   await expect(html(page)).toHaveAttribute('data-state', 'dashboard');
 });
+
+test('telvon: a number kept with "remember" goes into the page address and the next visit skips the dialog', async ({ page, guard }) => {
+  await startSetUp(page, { location: 1 });
+  await openFromMenu(page, 'telvon');
+  await expect(html(page)).toHaveAttribute('data-state', 'telvonDetail');
+  const dialog = page.getByTestId('telvon-dialog');
+  await expect(dialog.getByTestId('telvon-number')).toBeVisible();
+  await dialog.getByTestId('telvon-number').locator('input').fill('12a45');
+  await page.getByTestId('telvon-submit').click();
+  await answerAlert(page, 'Die Kartennummer muss 6 Zeichen lang sein.');
+  await dialog.getByTestId('telvon-number').locator('input').fill('123456');
+  await page.getByTestId('telvon-remember').click();
+  await page.screenshot({ path: shot('telvon-dialog-de') });
+  await guard.checkAccessibility();
+  await page.getByTestId('telvon-submit').click();
+  await expect(page.getByTestId('telvon-detail').locator('iframe')).toHaveAttribute('src', /^https:\/\/karte\.rheinland-gastro\.example\/guthaben\?Handshake=[0-9a-f]{32}&No=123456$/);
+
+  await page.locator('.shellTopBar').getByRole('button', { name: 'Zurück' }).click();
+  await expect(html(page)).toHaveAttribute('data-state', 'dashboard');
+  await openFromMenu(page, 'telvon');
+  await expect(page.getByTestId('telvon-detail').locator('iframe')).toHaveAttribute('src', /&No=123456$/);
+  await expect(page.getByTestId('telvon-dialog').getByTestId('telvon-number')).toBeHidden();
+});
+
+test('telvon (en): a number without "remember" is asked for again on the next visit', async ({ page }) => {
+  await startSetUp(page, { location: 1, language: 2 });
+  await openFromMenu(page, 'telvon', 'Open menu');
+  const dialog = page.getByTestId('telvon-dialog');
+  await dialog.getByTestId('telvon-number').locator('input').fill('654321');
+  await page.screenshot({ path: shot('telvon-dialog-en') });
+  await page.getByTestId('telvon-submit').click();
+  await expect(page.getByTestId('telvon-detail').locator('iframe')).toHaveAttribute('src', /&No=654321$/);
+  await page.locator('.shellTopBar').getByRole('button', { name: 'Back' }).click();
+  await openFromMenu(page, 'telvon', 'Open menu');
+  await expect(page.getByTestId('telvon-dialog').getByTestId('telvon-number')).toBeVisible();
+  await page.getByTestId('telvon-cancel').click();
+  await expect(html(page)).toHaveAttribute('data-state', 'dashboard');
+  await expect(page.getByTestId('telvon-number')).toHaveCount(0);
+});
+
+for (const [name, state] of [['Kartenkonto (ESS)', 'weblinkqrkartennummerESS'], ['Kantinenkarte (KOST)', 'weblinkqrkartennummerKOST']] as const) {
+  test(`QR card number: "${name}" opens its QR-pay screen`, async ({ page }) => {
+    await startSetUp(page, { location: 1 });
+    await openFromMenu(page, 'weblinkqrkartennummer');
+    await page.getByTestId('weblink-list').getByText(name).click();
+    await expect(html(page)).toHaveAttribute('data-state', state);
+  });
+}

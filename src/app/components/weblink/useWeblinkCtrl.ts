@@ -1,10 +1,14 @@
 import { onMounted, onUnmounted, reactive } from 'vue';
+import { localeDateTime, localeNumber } from '@/app/global/filters/displayFilters';
+import { duvuzaService } from '@/app/global/payment/duvuzaService';
 import { rootValues } from '@/app/global/rootValues';
 import { stateService } from '@/app/global/routing/stateService';
+import { readKeyValue, writeKeyValue } from '@/app/global/storage/keyValueRows';
 import { onStoreChanges } from '@/app/global/storage/storeChanges';
 import { storeService } from '@/app/global/storage/storeService';
 import { translate } from '@/app/global/translation/translationService';
 import { messageUtils } from '@/app/global/utils/messageUtils';
+import { settingsUtils } from '@/app/global/utils/settingsUtils';
 import { openSystemBrowser } from '@/app/global/utils/systemBrowser';
 import { utils } from '@/app/global/utils/utils';
 import { device } from '@/platform/device/device';
@@ -48,6 +52,19 @@ export function weblinkDeps(): WeblinkDeps {
     translate: (key, params) => translate(key, params),
     listen: (handler) => onStoreChanges('weblink', handler),
     isAndroid: () => device().platform() === 'android',
+    profileValue: (key) => readKeyValue('user_profile', key),
+    setProfileValue: (key, value) => {
+      writeKeyValue('user_profile', key, value);
+      storeService.persist(false, 'userBased');
+    },
+    setting: (name) => settingsUtils.getSetting(name),
+    hasGuid: () => duvuzaService.hasGuid(),
+    getBearerToken: (link) => duvuzaService.getBearerToken(link),
+    getCustomerData: (link, params) => duvuzaService.getCustomerData(link, params),
+    getErrorCodeDescription: (code) => duvuzaService.getErrorCodeDescription(code),
+    showFailure: (failure) => messageUtils.setErrorMessageOrder(failure),
+    localeNumber: (value) => localeNumber(value),
+    localeDateTime: (value) => localeDateTime(value),
   };
 }
 

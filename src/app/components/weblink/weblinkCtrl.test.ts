@@ -1,12 +1,23 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { StoreRecord } from '@/app/entities';
-import { WeblinkCtrl, QR_PAY_MISCONFIGURED, type WeblinkDeps, type WeblinkScreen } from './weblinkCtrl';
+import { WeblinkCtrl, QR_PAY_MISCONFIGURED, cardNumberMessages, type WeblinkDeps, type WeblinkScreen } from './weblinkCtrl';
 import { handshakeUrl } from './weblinkHandshake';
 
 const link = (id: number, type: number, urlLink: string, extra: Partial<StoreRecord> = {}): StoreRecord => ({ id, name: `Link ${id}`, urlLink, webLinkTypeID: type, image: false, weblinkOptions: false, openInNewWindow: null, ...extra });
 
-function deps(rows: StoreRecord[], overrides: Partial<WeblinkDeps> = {}) {
+function deps(rows: StoreRecord[], overrides: Partial<WeblinkDeps> = {}, profile: Record<string, unknown> = {}) {
   const d = {
+    profile,
+    profileValue: (key: string) => profile[key],
+    setProfileValue: vi.fn((key: string, value: unknown) => void (profile[key] = value)),
+    setting: vi.fn((): unknown => 6),
+    hasGuid: () => false,
+    getBearerToken: vi.fn(async () => 'token'),
+    getCustomerData: vi.fn(async (): Promise<unknown> => ({ data: { bankbalance: { value: 1250, factor: 100, symbol: '€' } } })),
+    getErrorCodeDescription: (code: unknown) => `text for ${String(code)}`,
+    showFailure: vi.fn(async () => undefined),
+    localeNumber: (value: number) => value.toFixed(2).replace('.', ','),
+    localeDateTime: () => 'jetzt',
     go: vi.fn(),
     previousState: vi.fn(() => 'dashboard' as string | undefined),
     rows: () => rows,
@@ -17,7 +28,7 @@ function deps(rows: StoreRecord[], overrides: Partial<WeblinkDeps> = {}) {
     inAppLook: () => ({ color: '#00549F', closeLabel: 'Bezahlen Schließen' }),
     handshakeUrl: (url: string, card?: string) => `${url}?Handshake=h${card === undefined ? '' : `&No=${card}`}`,
     setHeadline: vi.fn(),
-    translate: (key: string) => key,
+    translate: (key: string, params?: Record<string, unknown>) => (params ? `${key} ${JSON.stringify(params)}` : key),
     listen: vi.fn(() => () => undefined),
     isAndroid: () => false,
     ...overrides,
@@ -25,8 +36,8 @@ function deps(rows: StoreRecord[], overrides: Partial<WeblinkDeps> = {}) {
   return d;
 }
 
-async function run(screen: WeblinkScreen, moduleId: number, rows: StoreRecord[], params: Record<string, unknown> = {}, overrides: Partial<WeblinkDeps> = {}) {
-  const d = deps(rows, overrides);
+async function run(screen: WeblinkScreen, moduleId: number, rows: StoreRecord[], params: Record<string, unknown> = {}, overrides: Partial<WeblinkDeps> = {}, profile: Record<string, unknown> = {}) {
+  const d = deps(rows, overrides, profile);
   const ctrl = new WeblinkCtrl(screen, moduleId, params, d);
   await ctrl.enter();
   return { ctrl, d };
@@ -160,5 +171,92 @@ describe('handshake', () => {
     const result = handshakeUrl(url, march5, card, 'Kantine-Link-2025');
     if (name === 'a card trimmed and encoded') expect(result).toMatch(/^https:\/\/p\.example\/page\?Handshake=[0-9a-f]{32}&No=12%2034%265$/);
     else expect(result).toBe(expected);
+  });
+});
+
+describe('the telvon page', () => {
+  const page = link(18, 6, 'https://karte.example/guthaben');
+  const ess = link(14, 11, 'https://ess.example', { weblinkOptions: { type: 'ESS' } });
+  const length = 'gui_label_modul_telvon_error_length_text {"cardlength":6}';
+  const digit = 'gui_label_modul_telvon_error_digit_text';
+
+  it.each([
+    [6, '12345', [length]],
+    [6, '12a45', [length, digit]],
+    [6, '123456', []],
+    [0, '0012', []],
+    [0, '', [digit]],
+    [0, '0', [digit]],
+    [0, '-5', [digit]],
+  ])('card-number length %s, entry "%s"', (size, entry, messages) => {
+    expect(cardNumberMessages(entry, size, (key, params) => (params ? `${key} ${JSON.stringify(params)}` : key))).toEqual(messages);
+  });
+
+  it('without a number: both rows are added and the dialog opens; a wrong entry alerts once with both messages joined and the dialog stays', async () => {
+    const { ctrl, d } = await run('telvon', 51, [page]);
+    expect(d.profile).toEqual({ 'telVon-enabled': false, 'telVon-cardNo': null });
+    expect(ctrl.cardDialogOpen).toBe(true);
+    expect(await ctrl.submitCardNumber('12a45', true)).toBe(false);
+    expect(d.alert).toHaveBeenCalledWith(`${length}\n${digit}`, 'gui_label_modul_telvon_error_title', 'gui_label_modul_telvon_submit');
+    expect(ctrl.cardDialogOpen).toBe(true);
+  });
+
+  it.each([
+    [true, { 'telVon-enabled': true, 'telVon-cardNo': '123456' }],
+    [false, { 'telVon-enabled': false, 'telVon-cardNo': null }],
+  ])('a number with remember %s shows the page with the number, and is kept only when asked', async (remember, rows) => {
+    const { ctrl, d } = await run('telvon', 51, [page]);
+    expect(await ctrl.submitCardNumber('123456', remember)).toBe(true);
+    expect(ctrl.frameUrl).toBe('https://karte.example/guthaben?Handshake=h&No=123456');
+    expect(d.profile).toEqual(rows);
+  });
+
+  it('a stored number opens the page without the dialog; with openInNewWindow in the system browser', async () => {
+    const stored = { 'telVon-enabled': true, 'telVon-cardNo': '654321' };
+    expect((await run('telvon', 51, [page], {}, {}, { ...stored })).ctrl.frameUrl).toBe('https://karte.example/guthaben?Handshake=h&No=654321');
+    const outside = await run('telvon', 51, [link(18, 6, 'https://karte.example/guthaben', { openInNewWindow: true })], {}, {}, { ...stored });
+    expect(outside.d.openExternal).toHaveBeenCalledWith('https://karte.example/guthaben?Handshake=h&No=654321');
+    expect(outside.d.go).toHaveBeenCalledWith('dashboard');
+  });
+
+  it('cancelling the dialog goes to the dashboard', async () => {
+    const { ctrl, d } = await run('telvon', 51, [page]);
+    ctrl.cancelCardNumber();
+    expect(d.go).toHaveBeenCalledWith('dashboard');
+  });
+
+  it('a stored ESS customer and one ESS link: the balance in place of the page', async () => {
+    const { ctrl, d } = await run('telvon', 51, [page, ess], {}, { hasGuid: () => true });
+    expect(d.getCustomerData).toHaveBeenCalledWith(ess, { bearerToken: 'token' });
+    expect(ctrl.balanceText).toBe('gui_label_modul_weblink_telvon_bankbalance {"value":"12,50","date":"jetzt","currency":"€"}');
+    expect(ctrl.cardDialogOpen).toBe(false);
+  });
+
+  it('two ESS links: the page with the card number, not the balance', async () => {
+    const { ctrl, d } = await run('telvon', 51, [page, ess, link(20, 11, 'https://ess2.example', { weblinkOptions: { type: 'ESS' } })], {}, { hasGuid: () => true });
+    expect(d.getBearerToken).not.toHaveBeenCalled();
+    expect(ctrl.cardDialogOpen).toBe(true);
+  });
+
+  it.each([
+    ['a card-system code', { data: { code: 1001 } }, 'alert'],
+    ['no code', { message: 'down' }, 'failure'],
+  ])('a token failure with %s is told, then the dashboard', async (_name, failure, how) => {
+    const { d } = await run('telvon', 51, [page, ess], {}, { hasGuid: () => true, getBearerToken: async () => Promise.reject(failure) });
+    if (how === 'alert') expect(d.alert).toHaveBeenCalledWith('text for 1001', 'gui_label_modul_weblink_qrpay_error_headline', 'gui_label_modul_weblink_btn_ok');
+    else expect(d.showFailure).toHaveBeenCalledWith(failure);
+    expect(d.go).toHaveBeenCalledWith('dashboard');
+  });
+
+  it('customer data that fail show the no-data text; an incomplete balance shows none', async () => {
+    const failed = await run('telvon', 51, [page, ess], {}, { hasGuid: () => true, getCustomerData: async () => Promise.reject(new Error('x')) });
+    expect(failed.ctrl.balanceText).toBe('gui_label_modul_weblink_qrpay_qrcode_current_bankbalance_nodata');
+    const partial = await run('telvon', 51, [page, ess], {}, { hasGuid: () => true, getCustomerData: async () => ({ data: { bankbalance: { value: 5 } } }) });
+    expect(partial.ctrl.balanceText).toBeNull();
+  });
+
+  it('no telvon link takes the empty-content exit', async () => {
+    const { d } = await run('telvon', 51, [link(18, 6, '')]);
+    expect(d.alert).toHaveBeenCalledWith(...emptyAlert);
   });
 });

@@ -40,6 +40,41 @@ export interface WeblinkDeps {
   /** Subscribes to the collection's inited and changed events; returns the unsubscribe. */
   listen(handler: () => void): () => void;
   isAndroid(): boolean;
+  /** A keyed row of `user_profile`: undefined when it is missing. */
+  profileValue(key: string): unknown;
+  /** Updates or adds a keyed row of `user_profile` and persists it. */
+  setProfileValue(key: string, value: unknown): void;
+  setting(name: string): unknown;
+  hasGuid(): boolean;
+  getBearerToken(link: StoreRecord): Promise<string>;
+  getCustomerData(link: StoreRecord, params: { bearerToken: string }): Promise<unknown>;
+  getErrorCodeDescription(code: unknown): string;
+  showFailure(failure: unknown): Promise<void>;
+  localeNumber(value: number): string;
+  localeDateTime(value: Date): string;
+}
+
+export const TELVON_CARD_ROW = 'telVon-cardNo';
+export const TELVON_ENABLED_ROW = 'telVon-enabled';
+
+/** The messages of the card-number dialog for an entry: the length and the digit check. */
+export function cardNumberMessages(entry: string, length: number, translate: WeblinkDeps['translate']): string[] {
+  const messages: string[] = [];
+  if (length > 0 && entry.length !== length) messages.push(translate('gui_label_modul_telvon_error_length_text', { cardlength: length }));
+  // Its start must read as a number and the whole text as a finite one: 12a, "", 0 and -5 fail, 0012 passes.
+  const value = Number(entry);
+  if (entry.trim() === '' || Number.isNaN(Number.parseFloat(entry)) || !Number.isFinite(value) || value <= 0) messages.push(translate('gui_label_modul_telvon_error_digit_text'));
+  return messages;
+}
+
+function balanceOf(answer: unknown): { value: number; factor: number; symbol: string } | null {
+  const balance = (answer as { data?: { bankbalance?: Record<string, unknown> } } | null)?.data?.bankbalance;
+  if (!balance) return null;
+  const value = Number(balance['value']);
+  const factor = Number(balance['factor']);
+  const symbol = balance['symbol'];
+  if (balance['value'] === undefined || balance['value'] === null || !Number.isFinite(value) || !Number.isFinite(factor) || factor === 0 || typeof symbol !== 'string') return null;
+  return { value, factor, symbol };
 }
 
 function numberOf(value: unknown): number {
@@ -110,9 +145,85 @@ export class WeblinkCtrl {
     this.built = true;
   }
 
-  /** Overridden by the telvon screen. */
-  protected async buildTelvon(): Promise<void> {
-    this.emptyContent();
+  /** The card number entered on this screen (lives as long as the screen). */
+  cardNumber: string | null = null;
+  cardDialogOpen = false;
+  /** The ESS balance text shown in place of the page. */
+  balanceText: string | null = null;
+
+  private async buildTelvon(): Promise<void> {
+    const link = linksOfType(this.deps.rows(), TELVON_LINK_TYPE)[0];
+    const urlLink = typeof link?.['urlLink'] === 'string' ? link['urlLink'].trim() : '';
+    if (!link || urlLink === '') {
+      this.emptyContent();
+      return;
+    }
+    this.link = markRaw(link);
+    this.deps.setHeadline(String(link['name'] ?? ''));
+    if (this.deps.profileValue(TELVON_ENABLED_ROW) === undefined) this.deps.setProfileValue(TELVON_ENABLED_ROW, false);
+    const essLinks = this.deps.rows().filter((row) => qrPayType(row) === 'ESS');
+    const essLink = essLinks[0];
+    if (this.deps.hasGuid() && essLinks.length === 1 && essLink) {
+      await this.showBalance(essLink);
+      return;
+    }
+    const stored = this.deps.profileValue(TELVON_CARD_ROW);
+    const card = this.cardNumber ?? (stored === null || stored === undefined ? null : String(stored));
+    if (card !== null && card.trim() !== '') {
+      const address = this.deps.handshakeUrl(urlLink, card);
+      if (link['openInNewWindow'] === true) await this.openOutside(address);
+      else if (isFrameAddress(address)) this.frameUrl = address;
+      else this.emptyContent();
+      return;
+    }
+    if (stored === undefined) this.deps.setProfileValue(TELVON_CARD_ROW, null);
+    this.cardDialogOpen = true;
+  }
+
+  private async showBalance(essLink: StoreRecord): Promise<void> {
+    let token: string;
+    try {
+      token = await this.deps.getBearerToken(essLink);
+    } catch (failure) {
+      const code = (failure as { data?: { code?: unknown } } | null)?.data?.code;
+      if (code !== undefined && code !== null) await this.deps.alert(this.deps.getErrorCodeDescription(code), this.deps.translate('gui_label_modul_weblink_qrpay_error_headline'), this.deps.translate('gui_label_modul_weblink_btn_ok'));
+      else await this.deps.showFailure(failure);
+      void this.deps.go('dashboard');
+      return;
+    }
+    try {
+      const balance = balanceOf(await this.deps.getCustomerData(essLink, { bearerToken: token }));
+      this.balanceText = balance
+        ? this.deps.translate('gui_label_modul_weblink_telvon_bankbalance', { value: this.deps.localeNumber(balance.value / balance.factor), date: this.deps.localeDateTime(new Date()), currency: balance.symbol })
+        : null;
+    } catch {
+      this.balanceText = this.deps.translate('gui_label_modul_weblink_qrpay_qrcode_current_bankbalance_nodata');
+    }
+  }
+
+  /** Submits the card-number dialog: an alert with the messages, or the number taken (and kept when asked). */
+  async submitCardNumber(entry: string, remember: boolean): Promise<boolean> {
+    const length = Number(this.deps.setting('TELVON_CARDNUMBER_LENGTH'));
+    const messages = cardNumberMessages(entry, Number.isFinite(length) ? length : 0, this.deps.translate);
+    if (messages.length > 0) {
+      await this.deps.alert(messages.join('\n'), this.deps.translate('gui_label_modul_telvon_error_title'), this.deps.translate('gui_label_modul_telvon_submit'));
+      return false;
+    }
+    this.cardDialogOpen = false;
+    if (remember) {
+      this.deps.setProfileValue(TELVON_CARD_ROW, entry);
+      this.deps.setProfileValue(TELVON_ENABLED_ROW, true);
+    }
+    this.cardNumber = entry;
+    await this.build();
+    return true;
+  }
+
+  /** Cancelling or dismissing the card-number dialog. */
+  cancelCardNumber(): void {
+    if (!this.cardDialogOpen) return;
+    this.cardDialogOpen = false;
+    void this.deps.go('dashboard');
   }
 
   protected links(): StoreRecord[] {
