@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { StoreRecord } from '@/app/entities';
 import { BonusCtrl, type BonusDeps, type BonusScreen } from './bonusCtrl';
+import { HistoryDialogCtrl } from './historyDialogCtrl';
 
-function setUp(screen: BonusScreen, previous: string | undefined, open = 5) {
+function setUp(screen: BonusScreen, previous: string | undefined, open = 5, dev = false) {
   const store: Record<string, StoreRecord[]> = {
     bonus: [{ id: 131, name: 'Card', translations: { name: 'Card' } }],
     bonuscode: [
@@ -11,6 +12,7 @@ function setUp(screen: BonusScreen, previous: string | undefined, open = 5) {
       { id: 4, bonusaction: 131, type: 2, points: 5, name: 'AA' },
       { id: 1, bonusaction: 131, type: 1, points: 1, name: 'collect' },
     ],
+    bonuspost: [{ $loki: 7, date: '2027-01-01 11:30', bonusaction: 131, bonuscode: 1, type: 1, points: 1, synced: false }],
   };
   const deps: BonusDeps = {
     rows: (c) => store[c] ?? [],
@@ -21,6 +23,8 @@ function setUp(screen: BonusScreen, previous: string | undefined, open = 5) {
     scanCollect: vi.fn(async (onScanned: () => void) => onScanned()),
     scanRedeem: vi.fn(async (_code: StoreRecord, onScanned: () => void) => onScanned()),
     setHeadline: vi.fn(),
+    isDevBuild: () => dev,
+    openHistory: vi.fn(async () => undefined),
   };
   return { ctrl: new BonusCtrl(screen, { id: '131' }, deps), deps };
 }
@@ -55,5 +59,22 @@ describe('bonus screens', () => {
     void ctrl.scanNow();
     void ctrl.scanNow();
     expect(deps.scanCollect).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[BonusScreen, boolean, boolean]>([
+    ['bonusCode', true, true],
+    ['bonusCode', false, false],
+    ['bonus', true, false],
+  ])('the History control on %s in a development build %s: offered %s', async (screen, dev, offered) => {
+    const { ctrl, deps } = setUp(screen, 'bonus', 5, dev);
+    expect(ctrl.historyAllowed).toBe(offered);
+    await ctrl.showHistory();
+    expect(deps.openHistory).toHaveBeenCalledTimes(offered ? 1 : 0);
+  });
+
+  it('the History dialog lists every booking with its six fields as indented JSON', () => {
+    const dialog = new HistoryDialogCtrl([{ $loki: 7, meta: {}, date: '2027-01-01 11:30', bonusaction: 131, bonuscode: 1, type: 1, points: 1, synced: false }]);
+    expect(JSON.parse(dialog.text)).toEqual([{ date: '2027-01-01 11:30', bonusaction: 131, bonuscode: 1, type: 1, points: 1, synced: false }]);
+    expect(dialog.text).toContain('\n  {');
   });
 });

@@ -22,6 +22,9 @@ export interface BonusDeps {
   scanCollect(onScanned: () => void): Promise<void>;
   scanRedeem(code: StoreRecord, onScanned: () => void): Promise<void>;
   setHeadline(text: string): void;
+  /** Whether this is a development build, whose campaign screen lists the bookings. */
+  isDevBuild(): boolean;
+  openHistory(bookings: StoreRecord[]): Promise<void>;
 }
 
 function isEmpty(value: unknown): boolean {
@@ -47,6 +50,16 @@ export class BonusCtrl {
     private readonly params: Record<string, unknown>,
     private readonly deps: BonusDeps,
   ) {}
+
+  /** The campaign screen's "History" control, offered in development builds only. */
+  get historyAllowed(): boolean {
+    return this.screen === 'bonusCode' && this.deps.isDevBuild();
+  }
+
+  async showHistory(): Promise<void> {
+    if (!this.historyAllowed) return;
+    await this.deps.openHistory(this.deps.rows('bonuspost'));
+  }
 
   enter(): void {
     this.build();

@@ -4,7 +4,10 @@ import { stateService } from '@/app/global/routing/stateService';
 import { onStoreChanges } from '@/app/global/storage/storeChanges';
 import { events, storeService } from '@/app/global/storage/storeService';
 import { translate } from '@/app/global/translation/translationService';
+import { constants } from '@/app/constants';
+import { openModal } from '@/app/global/views/modalService';
 import { BonusCtrl, type BonusScreen } from './bonusCtrl';
+import { HistoryDialogCtrl } from './historyDialogCtrl';
 import { bonusService } from './bonusService';
 
 const ADD_DELAY_MS = 50;
@@ -21,6 +24,10 @@ export function useBonusCtrl(screen: BonusScreen): BonusCtrl {
       scanCollect: (onScanned) => bonusService.scanCollectCode(onScanned),
       scanRedeem: (code, onScanned) => bonusService.scanRedeemCode(code, onScanned),
       setHeadline: (text) => (rootValues.currentItem = text),
+      isDevBuild: () => constants.APP_ENVIRONMENT === 'DEV',
+      openHistory: async (bookings) => {
+        await openModal('historyDialog', () => import('./historyDialog.vue'), new HistoryDialogCtrl(bookings), { fixedBackdrop: false }).catch(() => undefined);
+      },
     }),
   ) as BonusCtrl;
   const offs: (() => void)[] = [];
