@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { expect, test } from './support/guard';
 import type { Page } from './support/guard';
 import { answerAlert } from './support/appDialogs';
@@ -134,3 +135,14 @@ for (const [name, state] of [['Kartenkonto (ESS)', 'weblinkqrkartennummerESS'], 
     await expect(html(page)).toHaveAttribute('data-state', state);
   });
 }
+
+test('telvon with the demo ESS customer stored shows the card balance instead of the page', async ({ page, guard }) => {
+  const cards = JSON.parse(readFileSync('config/demo_card_systems.json', 'utf8')) as { ess: { customerGuid: string } };
+  await startSetUp(page, { location: 1, rows: { user_profile: [{ key: 'duvuzaPaymentCustomerGuid', value: cards.ess.customerGuid }] } });
+  await openFromMenu(page, 'telvon');
+  await expect(page.getByTestId('telvon-balance')).toContainText('12,50');
+  await expect(page.getByTestId('telvon-balance')).toContainText('EUR');
+  await expect(page.getByTestId('telvon-detail').locator('iframe')).toHaveCount(0);
+  await page.screenshot({ path: shot('telvon-balance-de') });
+  await guard.checkAccessibility();
+});
