@@ -176,3 +176,36 @@ test.describe('reusable-container providers', () => {
     await expect(html(page)).toHaveAttribute('data-state', 'settingOrder');
   });
 });
+
+test.describe('card-balance account', () => {
+  test('switching on asks for the card number: letters are refused, a number is stored; switching off removes it', async ({ page, guard }) => {
+    await startWith(page);
+    await openSettings(page, 'Menü öffnen');
+    await row(page, 'accounts').click();
+    const toggle = page.locator('[data-key="telVon"]:visible [data-testid="telvon-switch"]');
+    await expect(toggle).not.toBeChecked();
+    await toggle.click();
+    const dialog = page.locator('ion-modal.telVonModal');
+    await dialog.locator('input').fill('12ab');
+    await page.screenshot({ path: shot('telvon-de') });
+    await guard.checkAccessibility();
+    await dialog.getByTestId('telvon-ok').click();
+    const hint = page.locator('ion-modal.telVonHintModal');
+    await expect(hint).toContainText('Die Kartennummer darf nur Ziffern enthalten.');
+    await hint.getByTestId('telvon-hint-ok').click();
+    await expect(toggle).not.toBeChecked();
+
+    await toggle.click();
+    await dialog.locator('input').fill('471147');
+    await dialog.getByTestId('telvon-ok').click();
+    await expect(hint).toContainText('Die Guthabenkarte 471147 wurde gespeichert.');
+    await page.screenshot({ path: shot('telvon-saved-de') });
+    await hint.getByTestId('telvon-hint-ok').click();
+    await expect(toggle).toBeChecked();
+
+    await toggle.click();
+    await expect(hint).toContainText('Die Guthabenkarte wurde entfernt.');
+    await hint.getByTestId('telvon-hint-ok').click();
+    await expect(toggle).not.toBeChecked();
+  });
+});

@@ -41,6 +41,7 @@ import { SettingPrivacyPage } from './settingPrivacyPage';
 import { SettingAdminmodePage } from './settingAdminmodePage';
 import { SettingOrderPage } from './settingOrderPage';
 import { SettingReusableProviderPage } from './settingReusableProviderPage';
+import { SettingTelVon } from './settingTelVon';
 import { filterListValue, SettingFilterListPage, SettingFilterPage, type FilterListKey } from './settingFilterLists';
 import { recordName, sameId } from './settingRecords';
 import type { SettingOption, SettingsDeps, SettingsHost } from './settingsTypes';
@@ -130,6 +131,8 @@ export class SettingsCtrl implements SettingsHost {
   adminmodePage: SettingAdminmodePage | null = null;
   orderPage: SettingOrderPage | null = null;
   reusableProviderPage: SettingReusableProviderPage | null = null;
+  /** The card-balance switch row of the accounts list. */
+  readonly telVon = new SettingTelVon();
 
   private timers: ReturnType<typeof setTimeout>[] = [];
   private offs: (() => void)[] = [];

@@ -10,6 +10,7 @@ import menuTexts from '@/app/resource/translations/menuData.json';
 import consentTexts from '@/app/resource/translations/consents.json';
 import navigationTexts from '@/app/resource/translations/navigationMenu.json';
 import accountTexts from '@/app/resource/translations/settingAccounts.json';
+import weblinkTexts from '@/app/resource/translations/weblink.json';
 import { SettingsCtrl, type SettingsDeps } from './settingsCtrl';
 
 type Texts = Record<string, { de: string; en: string }>;
@@ -24,7 +25,7 @@ export async function settingsTestBed(options: Parameters<typeof useFakePlatform
   const { modals, restore: restoreModals } = useFakeModals();
   const rating = new FakeAppRating();
   useAppRating(rating);
-  await useTranslationsForTest({ de: german(settingsTexts, menuTexts as Texts, consentTexts as Texts, navigationTexts as Texts, accountTexts) });
+  await useTranslationsForTest({ de: german(settingsTexts, menuTexts as Texts, consentTexts as Texts, navigationTexts as Texts, accountTexts, weblinkTexts as Texts) });
   const calls: string[] = [];
   const shared: { subject: string; link: string }[] = [];
   let syncOutcome: () => Promise<unknown> = async () => undefined;
