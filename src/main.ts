@@ -29,6 +29,7 @@ import { backButton } from '@/platform/backButton/backButton';
 import { appLinks } from '@/platform/appLinks/appLinks';
 import { applyOperatorTheme } from '@/app/global/theme/operatorTheme';
 import { pages } from '@/app/pages';
+import { colourStatusBar, ignoreSystemTextSize } from '@/app/global/controllers/deviceChrome';
 
 /** Boots the app: framework, route states, translations, then the start-up control. */
 async function boot(): Promise<void> {
@@ -43,6 +44,8 @@ async function boot(): Promise<void> {
   // The shell must hear the first transition, so it exists before the start-up control.
   const shell = reactive(new AppShellCtrl(appShellDeps(() => startup.ctrl))) as AppShellCtrl;
   shell.attach();
+  // The app keeps its own text size whatever the system's preferred one is.
+  void ignoreSystemTextSize().catch(() => undefined);
   useRootGoBack(() => void shell.goBack());
   // Our own handler decides every back press; Ionic's would act on its overlays and outlets as well.
   backButton().onBack((press) => void shell.onBackKey(press));
@@ -54,6 +57,7 @@ async function boot(): Promise<void> {
   void initTranslations();
 
   await whenDeviceReady();
+  void colourStatusBar().catch(() => undefined);
   const ctrl = new AppCtrl({
     store: storeService,
     sync: syncService,
