@@ -209,3 +209,19 @@ test.describe('card-balance account', () => {
     await expect(toggle).not.toBeChecked();
   });
 });
+
+test.describe('QR-pay accounts', () => {
+  test('settings → accounts → ESS account: the texts without a link; the switch opens the QR-pay screen', async ({ page, guard }) => {
+    await startWith(page);
+    await openSettings(page, 'Menü öffnen');
+    await row(page, 'accounts').click();
+    await row(page, 'qrPayRazeder').click();
+    await expect(html(page)).toHaveAttribute('data-state', 'settingQrPayRazeder');
+    const qrPay = page.locator('[data-testid="setting-qrpay"]:visible');
+    await expect(qrPay.locator('.settings-text')).toHaveCount(2);
+    await page.screenshot({ path: shot('qrpay-ess-de') });
+    await guard.checkAccessibility();
+    await qrPay.getByTestId('qrpay-switch').click();
+    await expect(html(page)).toHaveAttribute('data-state', 'weblinkqrkartennummerESS');
+  });
+});

@@ -16,6 +16,8 @@ export const settingsPages: Record<string, PageLoader> = {
   'components/settings/settingAdminmode': () => import('../components/settings/settingAdminmode.vue'),
   'components/settings/settingOrder': () => import('../components/settings/settingOrder.vue'),
   'components/settings/settingReusableProvider': () => import('../components/settings/settingReusableProvider.vue'),
+  'components/settings/settingQrPayRazeder': () => import('../components/settings/settingQrPay.vue'),
+  'components/settings/settingQrPayKost': () => import('../components/settings/settingQrPay.vue'),
   'components/settings/settingFilterAllergens': filterList,
   'components/settings/settingFilterAdditives': filterList,
   'components/settings/settingFilterDishFeatures': filterList,

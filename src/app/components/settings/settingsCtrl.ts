@@ -42,6 +42,7 @@ import { SettingAdminmodePage } from './settingAdminmodePage';
 import { SettingOrderPage } from './settingOrderPage';
 import { SettingReusableProviderPage } from './settingReusableProviderPage';
 import { SettingTelVon } from './settingTelVon';
+import { SettingQrPayPage } from './settingQrPayPage';
 import { filterListValue, SettingFilterListPage, SettingFilterPage, type FilterListKey } from './settingFilterLists';
 import { recordName, sameId } from './settingRecords';
 import type { SettingOption, SettingsDeps, SettingsHost } from './settingsTypes';
@@ -131,6 +132,7 @@ export class SettingsCtrl implements SettingsHost {
   adminmodePage: SettingAdminmodePage | null = null;
   orderPage: SettingOrderPage | null = null;
   reusableProviderPage: SettingReusableProviderPage | null = null;
+  qrPayPage: SettingQrPayPage | null = null;
   /** The card-balance switch row of the accounts list. */
   readonly telVon = new SettingTelVon();
 
@@ -343,6 +345,14 @@ export class SettingsCtrl implements SettingsHost {
         this.reusableProviderPage = new SettingReusableProviderPage(this);
         void this.reusableProviderPage.init();
       },
+      qrPayRazeder: () => {
+        this.qrPayPage = new SettingQrPayPage(this, 'ESS');
+        this.qrPayPage.init();
+      },
+      qrPayKost: () => {
+        this.qrPayPage = new SettingQrPayPage(this, 'KOST');
+        this.qrPayPage.init();
+      },
       adminmode: () => {
         this.adminmodePage = new SettingAdminmodePage(this);
         void this.adminmodePage.init();
@@ -545,6 +555,7 @@ export class SettingsCtrl implements SettingsHost {
           {
             key: 'qrPayRazeder',
             route: 'settingQrPayRazeder',
+            init: setups.qrPayRazeder,
             isVisible: this.essLink !== false || essGuid,
             label: 'gui_label_settings_accounts_ess_payment',
             ...(this.essLink ? { labelText: String(this.essLink['name'] ?? '') } : {}),
@@ -555,6 +566,7 @@ export class SettingsCtrl implements SettingsHost {
           {
             key: 'qrPayKost',
             route: 'settingQrPayKost',
+            init: setups.qrPayKost,
             isVisible: this.qrPayModule !== null && (this.kostLink !== false || kostUid),
             label: 'gui_label_settings_accounts_kost_payment',
             ...(this.kostLink ? { labelText: String(this.kostLink['name'] ?? '') } : {}),
