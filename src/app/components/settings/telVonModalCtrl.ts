@@ -4,6 +4,10 @@ import { ModalCtrl } from '@/app/global/views/modalService';
 export class TelVonModalCtrl extends ModalCtrl<string | null> {
   cardNumber = '';
 
+  setCardNumber(text: string): void {
+    this.cardNumber = text;
+  }
+
   ok(): void {
     this.close(this.cardNumber);
   }
