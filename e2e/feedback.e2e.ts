@@ -17,8 +17,9 @@ test('location 2: the only form opens at once; a rating and a marked-up text arr
   await startSetUp(page, { location: 2 });
   await openFromMenu(page, 'feedback', 'Menü öffnen');
   await expect(html(page)).toHaveAttribute('data-state', 'feedbackForm');
-  // The form has text questions: the feedback consent is asked once.
-  await answerAlert(page, /.+/);
+  // The form has text questions: the feedback consent is asked once, on its own dialog page.
+  await page.getByTestId('privacy-feedback-ok').click();
+  await expect(page.getByTestId('privacy-feedback-ok')).toHaveCount(0);
   const form = page.getByTestId('outlet-feedback');
   await expect(form.locator('h2')).toHaveText('Ihre Meinung zum Standort Werk Leverkusen');
   await expect(form).toContainText('Ihre Antworten bleiben anonym.');
