@@ -4,7 +4,7 @@ import { kostService } from '@/app/global/payment/kostService';
 import { translate } from '@/app/global/translation/translationService';
 import { messageUtils } from '@/app/global/utils/messageUtils';
 import { openModal } from '@/app/global/views/modalService';
-import type { SettingsCtrl } from './settingsCtrl';
+import type { SettingsHost } from './settingsTypes';
 
 export type QrPayKind = 'ESS' | 'KOST';
 
@@ -35,7 +35,7 @@ export class SettingQrPayPage {
   readonly texts: (typeof KINDS)[QrPayKind];
 
   constructor(
-    private readonly ctrl: SettingsCtrl,
+    private readonly ctrl: SettingsHost,
     readonly kind: QrPayKind,
   ) {
     this.texts = KINDS[kind];

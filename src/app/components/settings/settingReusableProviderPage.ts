@@ -1,7 +1,7 @@
 import { reusableProviderService, type ReusableProvider } from '@/app/components/reusableprovider/reusableProviderService';
 import type { ReusableproviderDeps } from '@/app/components/reusableprovider/reusableproviderCtrl';
 import { reusableproviderDeps } from '@/app/components/reusableprovider/reusableproviderDeps';
-import type { SettingsCtrl } from './settingsCtrl';
+import type { SettingsHost } from './settingsTypes';
 
 /** A provider row: the provider and whether a link is stored for it. */
 export interface ProviderRow {
@@ -28,7 +28,7 @@ export class SettingReusableProviderPage {
   rows: ProviderRow[] | null = null;
 
   constructor(
-    private readonly ctrl: SettingsCtrl,
+    private readonly ctrl: SettingsHost,
     private readonly deps: SettingProviderDeps = { ...reusableproviderDeps(), providers: reusableProviderService },
   ) {}
 

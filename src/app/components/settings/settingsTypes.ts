@@ -1,4 +1,5 @@
 // The settings screens' types; the page set-ups name their controller by SettingsHost, so they import no controller.
+import type { StoreRecord } from '@/app/entities';
 import type { LocationAccessType } from '@/app/global/location/locationActivationUtils';
 import type { LocationId } from '@/app/global/utils/settingsUtils';
 
@@ -48,6 +49,9 @@ export interface SettingsHost {
   readonly deps: SettingsDeps;
   readonly locationId: LocationId | false;
   readonly accessType: LocationAccessType;
+  /** The location's ESS and KOST web links of the card QR-pay module, or false. */
+  readonly essLink: StoreRecord | false;
+  readonly kostLink: StoreRecord | false;
   searchText: string;
   progress: boolean;
   tooltip: boolean;
