@@ -25,6 +25,7 @@ import { messageUtils } from '@/app/global/utils/messageUtils';
 import { openModal } from '@/app/global/views/modalService';
 import { kitchenSlotTable, type KitchenSlotGroup } from './kitchencountdown/kitchenSlotTable';
 import { GetActiveLocationDialogCtrl, type AdminLocationChoice } from './getActiveLocationDialogCtrl';
+import { isEmpty as isEmptyId } from '@/app/global/utils/recordValues';
 
 /** One admin request. */
 export interface AdminRequestDefinition {
@@ -229,10 +230,6 @@ function registrationKey(locationId: unknown): string {
 
 function favOutletKey(locationId: unknown): string {
   return 'location-' + String(locationId) + '-adminModeFavOutlet';
-}
-
-function isEmptyId(id: unknown): boolean {
-  return id === undefined || id === null || id === false || id === '';
 }
 
 function localConfigKeys(): string[] {

@@ -1,6 +1,7 @@
 import type { StoreRecord } from '@/app/entities';
 import type { CarouselItem } from '@/app/global/directive/carouselCtrl';
 import type { ImageReference } from '@/app/mappings/imageReference';
+import { isEmpty } from '@/app/global/utils/recordValues';
 
 export type BonusScreen = 'bonus' | 'bonusQuickScan' | 'bonusCode';
 
@@ -25,10 +26,6 @@ export interface BonusDeps {
   /** Whether this is a development build, whose campaign screen lists the bookings. */
   isDevBuild(): boolean;
   openHistory(bookings: StoreRecord[]): Promise<void>;
-}
-
-function isEmpty(value: unknown): boolean {
-  return value === undefined || value === null || value === '' || value === false;
 }
 
 function nameOf(record: StoreRecord | undefined | null): string {

@@ -4,6 +4,7 @@ import type { ImageReference } from '@/app/mappings/imageReference';
 import type { CarouselItem } from '@/app/global/directive/carouselCtrl';
 import { outletsOfChosenLocation } from '@/app/global/directive/dashboardTileCtrl';
 import { singleEntryStep } from '@/app/global/navigation/singleEntry';
+import { isEmpty, sameId } from '@/app/global/utils/recordValues';
 
 export type ContactScreen = 'contact' | 'contactDetail' | 'contactHomepage';
 export type ContactTab = 'map' | 'openingTimes';
@@ -54,16 +55,8 @@ const WEB_ADDRESS = /(https?|ftp):\/\/[^\s/$.?#][^\s]*/i;
 const PHONE_LINK = /^tel:\s*(\+\d+\s|0[1-9])/;
 const PHONE_LINK_BROKEN = /\n\n \d{2,}(-\d+)?$/;
 
-function isEmpty(value: unknown): boolean {
-  return value === undefined || value === null || value === '' || value === false;
-}
-
 function textOf(value: unknown): string {
   return isEmpty(value) ? '' : String(value);
-}
-
-function sameId(a: unknown, b: unknown): boolean {
-  return !isEmpty(a) && !isEmpty(b) && String(a) === String(b);
 }
 
 function relationId(outlet: StoreRecord, relation: 'address' | 'contact'): unknown {

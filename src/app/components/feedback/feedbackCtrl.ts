@@ -4,16 +4,13 @@ import { singleEntryStep } from '@/app/global/navigation/singleEntry';
 import { onStoreChanges } from '@/app/global/storage/storeChanges';
 import { storeService } from '@/app/global/storage/storeService';
 import type { ImageReference } from '@/app/mappings/imageReference';
+import { isEmpty } from '@/app/global/utils/recordValues';
 
 export type FeedbackScreen = 'feedback' | 'feedbackForm';
 
 export interface FeedbackDeps {
   go(state: string, params?: Record<string, unknown>): unknown;
   previousState(): string | undefined;
-}
-
-function isEmpty(value: unknown): boolean {
-  return value === undefined || value === null || value === '' || value === false;
 }
 
 /** The picture of a form in the list: its own, else the logo of its outlet or location. */

@@ -3,6 +3,7 @@ import type { CarouselItem } from '@/app/global/directive/carouselCtrl';
 import { outletLogoItems } from '@/app/global/navigation/outletList';
 import { singleEntryStep } from '@/app/global/navigation/singleEntry';
 import { longDateTime, outletsWithRow } from '@/app/components/table_reservation/tableReservationCtrl';
+import { isEmpty, sameId } from '@/app/global/utils/recordValues';
 
 export type MeetandeatScreen = 'meetandeat' | 'meetandeatForm';
 
@@ -48,14 +49,6 @@ export interface MeetandeatDeps {
 }
 
 const CRLF = '\r\n';
-
-function isEmpty(value: unknown): boolean {
-  return value === undefined || value === null || value === '' || value === false;
-}
-
-function sameId(a: unknown, b: unknown): boolean {
-  return !isEmpty(a) && !isEmpty(b) && String(a) === String(b);
-}
 
 function nameOf(record: StoreRecord | null | undefined): string {
   const name = (record?.['translations'] as { name?: unknown } | undefined)?.name;

@@ -1,5 +1,6 @@
 import type { StoreRecord } from '@/app/entities';
 import type { ImageReference } from '@/app/mappings/imageReference';
+import { isEmpty, sameId } from '@/app/global/utils/recordValues';
 
 export type RecipeScreen = 'recipe' | 'recipeCategory' | 'recipeDetail' | 'recipeCookbook' | 'recipeCookbookDetail';
 
@@ -67,14 +68,6 @@ export interface RecipeDeps {
   /** Markup of a step description made safe for an e-mail in HTML. */
   sanitize(html: string): string;
   appName: string;
-}
-
-function isEmpty(value: unknown): boolean {
-  return value === undefined || value === null || value === '' || value === false;
-}
-
-function sameId(a: unknown, b: unknown): boolean {
-  return !isEmpty(a) && !isEmpty(b) && String(a) === String(b);
 }
 
 function textOf(value: unknown): string {

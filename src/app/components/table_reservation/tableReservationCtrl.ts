@@ -2,6 +2,7 @@ import type { StoreRecord } from '@/app/entities';
 import type { CarouselItem } from '@/app/global/directive/carouselCtrl';
 import { outletLogoItems } from '@/app/global/navigation/outletList';
 import { singleEntryStep } from '@/app/global/navigation/singleEntry';
+import { isEmpty, sameId } from '@/app/global/utils/recordValues';
 
 export type TableReservationScreen = 'tableReservation' | 'tableReservationForm';
 
@@ -30,14 +31,6 @@ export interface TableReservationDeps {
 }
 
 const STARS = '*'.repeat(38);
-
-function isEmpty(value: unknown): boolean {
-  return value === undefined || value === null || value === '' || value === false;
-}
-
-function sameId(a: unknown, b: unknown): boolean {
-  return !isEmpty(a) && !isEmpty(b) && String(a) === String(b);
-}
 
 function nameOf(record: StoreRecord | null | undefined): string {
   const name = (record?.['translations'] as { name?: unknown } | undefined)?.name;

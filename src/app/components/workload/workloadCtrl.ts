@@ -5,6 +5,7 @@ import type { CarouselItem } from '@/app/global/directive/carouselCtrl';
 import { outletLogoItems } from '@/app/global/navigation/outletList';
 import { singleEntryStep } from '@/app/global/navigation/singleEntry';
 import type { EntityLoadEntry } from '@/app/global/sync/syncService';
+import { isEmpty, sameId } from '@/app/global/utils/recordValues';
 
 export type WorkloadScreen = 'workload' | 'workloadDetail';
 
@@ -55,14 +56,6 @@ const GREY = '#585657';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function isEmpty(value: unknown): boolean {
-  return value === undefined || value === null || value === '' || value === false;
-}
-
-function sameId(a: unknown, b: unknown): boolean {
-  return !isEmpty(a) && !isEmpty(b) && String(a) === String(b);
 }
 
 function nameOf(record: StoreRecord | null | undefined): string {

@@ -1,9 +1,6 @@
 import type { StoreRecord } from '@/app/entities';
 import type { CarouselItem } from '@/app/global/directive/carouselCtrl';
-
-function isEmpty(value: unknown): boolean {
-  return value === undefined || value === null || value === '' || value === false;
-}
+import { isEmpty } from '@/app/global/utils/recordValues';
 
 /** Outlets as the carousel of a module's outlet list shows them: name and logo. */
 export function outletLogoItems(outlets: readonly StoreRecord[]): CarouselItem[] {

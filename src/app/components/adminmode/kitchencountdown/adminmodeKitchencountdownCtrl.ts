@@ -1,6 +1,7 @@
 import { dateUtils } from '@/app/global/utils/dateUtils';
 import { AbstractAdminModeCtrl, type AdminScreenDeps } from '../abstractAdminModeCtrl';
 import { activeSlotIndex, slotRows, type KitchenSlotGroup } from './kitchenSlotTable';
+import { isEmpty as isEmptyId } from '@/app/global/utils/recordValues';
 
 /** What the kitchen countdown needs besides the admin screen's services. */
 export interface KitchencountdownEnv {
@@ -8,10 +9,6 @@ export interface KitchencountdownEnv {
   refreshSeconds(): number;
   /** Calls the handler for every touch that starts on the screen; returns the remover. */
   onTouch(handler: () => void): () => void;
-}
-
-function isEmptyId(value: unknown): boolean {
-  return value === undefined || value === null || value === false || value === '';
 }
 
 /** The kitchen display of an outlet: today's slots with ordered and open counts, refreshed on a timer. */

@@ -1,12 +1,9 @@
 import { AbstractAdminModeCtrl } from '../abstractAdminModeCtrl';
+import { isEmpty as isEmptyId } from '@/app/global/utils/recordValues';
 
 export interface ReturnstationErrors {
   outlet?: string;
   reusable?: string;
-}
-
-function isEmptyId(value: unknown): boolean {
-  return value === undefined || value === null || value === false || value === '';
 }
 
 /** The container return station: admin outlet, container scans and one report. */
