@@ -1,5 +1,5 @@
 import { findRouteState, type RouteState } from '@/app/routeStates';
-import { utils } from '@/app/global/utils/utils';
+import { getURLParams } from '@/app/global/utils/linkParams';
 import type { DeepLinkTarget, URLParams } from './navigationTypes';
 
 export type { DeepLinkTarget } from './navigationTypes';
@@ -34,7 +34,7 @@ export function parseDeepLink(link: unknown): DeepLinkResult {
   if (!state.entity) return { ignored: `state "${name}" cannot be opened by a link` };
   let params: URLParams;
   try {
-    params = utils.getURLParams(link);
+    params = getURLParams(link);
   } catch {
     return { ignored: 'malformed parameters' };
   }

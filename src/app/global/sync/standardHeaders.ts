@@ -1,5 +1,6 @@
 import { constants } from '@/app/constants';
-import { utils } from '@/app/global/utils/utils';
+import { decrypt } from '@/app/global/utils/credentials';
+import { getPlatformID } from '@/app/global/utils/devicePlatform';
 
 /** Headers of every request to the management and order back ends. */
 export function standardHeaders(credentials: string): Record<string, string> {
@@ -8,11 +9,11 @@ export function standardHeaders(credentials: string): Record<string, string> {
     'X-API-PZ-VERSION': 'PZA' + constants.APP_VERSION,
     'X-CUSTOMER-CODE': constants.APP_CUSTOMER_CODE,
     'X-API-TOKEN': constants.APP_API_TOKEN,
-    'X-API-PZ-PLATFORM': String(utils.getPlatformID()),
+    'X-API-PZ-PLATFORM': String(getPlatformID()),
   };
 }
 
 /** The management services' address for entity paths: base address + "entity.". */
 export function managementBaseUrl(): string {
-  return utils.decrypt(constants.VGS_URL) + 'entity.';
+  return decrypt(constants.VGS_URL) + 'entity.';
 }
