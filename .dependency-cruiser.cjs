@@ -4,6 +4,11 @@
 const NATIVE_PACKAGES = '(@capacitor|@capgo|@capawesome|@ebarooni)/|capacitor-';
 // Modules the demo back end shares with the app: whole-cent sums and the build settings' cipher.
 const SHARED_LEAVES = 'src/app/global/utils/moneyUtils\\.ts|src/app/global/utils/opensslCipher\\.ts';
+// The subjects `utils` re-assembles for the screens; only utils.ts itself holds store-bound operations.
+const UTILS_LEAVES = `src/app/global/utils/(${[
+  'appVersions', 'ciColor', 'credentials', 'dashboardLayouts', 'devicePlatform', 'geoDistance',
+  'identifiers', 'inputChecks', 'linkParams', 'moduleTranslation', 'recordValues',
+].join('|')})\\.ts`;
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
@@ -43,6 +48,14 @@ module.exports = {
       comment: 'The modules the demo back end shares with the app (one money helper, one cipher) import nothing of the app.',
       from: { path: `^(${SHARED_LEAVES})$` },
       to: { path: '^src/' },
+    },
+    {
+      name: 'utils-leaves-without-store',
+      severity: 'error',
+      comment: 'The leaf modules of utils, the link parser and the request headers reach no store: needing one subject must not load it.',
+      // Parsing a link and building the request headers need nothing of the store.
+      from: { path: `^(${UTILS_LEAVES}|src/app/global/navigation/deepLinks\\.ts|src/app/global/sync/standardHeaders\\.ts)$` },
+      to: { path: '^src/app/global/storage/', reachable: true },
     },
   ],
   options: {
