@@ -1027,13 +1027,14 @@ function locationData(site: LocationPlan, ctx: MenuContext): LocationData {
   };
 }
 
-/** The online payment types: PayPal and the hosted payment page's types, one per display type. */
+/** The online payment types: PayPal, the hosted payment page's types (one per display type) and the purse. */
 export function onlinePaymentTypes(pageBase: string): ServerRecord[] {
   return [
     { id: 2, name: 'PayPal', imageUrl: null, paymentOptions: { clientToken: 'sandbox-demo-client-token', flow: 'checkout' } },
     { id: 3, name: 'Kreditkarte', imageUrl: null, paymentOptions: { url: `${pageBase}3?shop=demo`, displayType: 'IAB', dataVault: true } },
     { id: 4, name: 'Lastschrift', imageUrl: null, paymentOptions: { url: `${pageBase}4`, displayType: 'IFRAME' } },
     { id: 6, name: 'Sofortüberweisung', imageUrl: null, paymentOptions: { url: `${pageBase}6`, displayType: 'DEEPLINK', dataVault: false } },
+    { id: 17, name: 'WalBrix-Guthaben', imageUrl: null, paymentOptions: {} },
   ];
 }
 

@@ -28,6 +28,8 @@ export interface OrderOptions {
   cartLifetimeMs?: number;
   /** Whether the ESS card system knows the customer GUID of a card-account payment; none known when not given. */
   essCustomerKnown?: (guid: unknown) => boolean;
+  /** Whether the purse platform paid this cart with that transaction; none paid when not given. */
+  purseTransactionConfirmed?: (cart: Cart, transactionId: unknown) => boolean;
 }
 
 interface MealEntry {
@@ -86,6 +88,7 @@ function challengeOf(nonce: string, cartId: string, lineSum: string, shipping: s
 }
 
 const PAYPAL_SANDBOX_NONCE = 'fake-paypal-one-time-nonce';
+const PURSE_PAYMENT_TYPE = 17;
 const RECEIPT_ADDRESS = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const PICKUP_NAME = /^[A-Za-z0-9 ]{1,50}$/;
 
@@ -619,6 +622,8 @@ export async function orderRoutes(app: FastifyInstance, options: OrderOptions): 
           if (!type && !(typeId === null && types.length === 0)) return fail(400, 'PAYMENT_TYPE_UNKNOWN', 'Diese Zahlungsart ist für Ihre Kundengruppe nicht freigegeben.');
           // A page's message or deep link is only a claim: the page's own record must back it.
           if (isPaymentPageType(typeId) && !paymentPageConfirmed(cart, typeId, input['paymentLogId'])) return reply.code(200).send(errorBody('PAYMENT_NOT_CONFIRMED', 'Die Zahlung wurde nicht bestätigt.'));
+          // A purse payment counts only when the platform took this cart's sum with that transaction.
+          if (typeId === PURSE_PAYMENT_TYPE && !(options.purseTransactionConfirmed?.(cart, input['walBrixTransactionId']) ?? false)) return reply.code(200).send(errorBody('PAYMENT_NOT_CONFIRMED', 'Die Zahlung wurde nicht bestätigt.'));
           // The gateway's sandbox charges only its test nonce.
           if (typeId === 2 && input['paymentNonce'] !== PAYPAL_SANDBOX_NONCE) return reply.code(200).send(errorBody('PAYMENT_NONCE_INVALID', 'Die PayPal-Zahlung wurde nicht bestätigt.'));
           // A card-account payment needs a customer the card system knows.

@@ -18,6 +18,7 @@ import { registerTrackingRoutes, type TrackingStore } from './trackingRoutes';
 import { registerPlacesRoutes } from './placesRoutes';
 import { registerWebPagesRoutes } from './webPagesRoutes';
 import { registerPaymentPageRoutes } from './paymentPageRoutes';
+import { createPurseStore, loadPurseConfig, walbrixRoutes, type PurseStore } from './walbrixRoutes';
 import { corsHook, errorBody } from './requestChecks';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -42,7 +43,7 @@ export interface ServerOptions {
   tokenLifetimeMs?: number;
 }
 
-export type DemoServer = FastifyInstance & { demo: DemoState; demoConfig: DemoConfig; cards: CardSystemsConfig; ess: EssStandIn; tracking: TrackingStore; orders: OrderStore };
+export type DemoServer = FastifyInstance & { demo: DemoState; demoConfig: DemoConfig; cards: CardSystemsConfig; ess: EssStandIn; tracking: TrackingStore; orders: OrderStore; purse: PurseStore };
 
 function portFromArgs(argv: string[]): number {
   const at = argv.indexOf('--port');
@@ -140,7 +141,7 @@ function orderHookRoutes(app: FastifyInstance, demo: DemoState, orders: OrderSto
   });
 }
 
-function testHookRoutes(app: FastifyInstance, demo: DemoState, tracking: TrackingStore, orders: OrderStore): void {
+function testHookRoutes(app: FastifyInstance, demo: DemoState, tracking: TrackingStore, orders: OrderStore, purse: PurseStore): void {
   const bad = (message: string) => errorBody('BAD_REQUEST', message);
   app.get('/__demo/revisions', async () => demo.revisions());
   app.post('/__demo/revisions/:name', async (request, reply) => {
@@ -214,6 +215,7 @@ function testHookRoutes(app: FastifyInstance, demo: DemoState, tracking: Trackin
   });
   app.post('/__demo/reset', async () => {
     orders.reset();
+    purse.reset();
     demo.reset();
     tracking.votes.length = 0;
     tracking.outletFeedback.length = 0;
@@ -247,7 +249,8 @@ export async function createServer(options: ServerOptions = {}): Promise<DemoSer
   const orders = createOrderStore({ demo });
   // The order routes ask the card system's stand-in about card-account payments.
   const ess = await essRoutes(app, { cards, ...(options.testHooks ? { testHooks: true } : {}) });
-  await orderRoutes(app, { config, demo, orders, essCustomerKnown: (guid) => ess.isKnownGuid(guid), ...(options.tokenLifetimeMs !== undefined ? { tokenLifetimeMs: options.tokenLifetimeMs } : {}) });
+  const purse = createPurseStore(loadPurseConfig(options.configDir), orders);
+  await orderRoutes(app, { config, demo, orders, essCustomerKnown: (guid) => ess.isKnownGuid(guid), purseTransactionConfirmed: (cart, id) => purse.confirmed(cart, id), ...(options.tokenLifetimeMs !== undefined ? { tokenLifetimeMs: options.tokenLifetimeMs } : {}) });
   await reusableProviderRoutes(app, { config, imageBaseUrl });
   const tracking = registerTrackingRoutes(app, {
     config,
@@ -261,8 +264,9 @@ export async function createServer(options: ServerOptions = {}): Promise<DemoSer
   registerPlacesRoutes(app);
   registerWebPagesRoutes(app);
   registerPaymentPageRoutes(app, { orders, appOrigin: `http://localhost:${port}`, configDir: options.configDir });
+  await walbrixRoutes(app, { config, orders, purse, pageOrigin: `http://localhost:${port}` });
   if (options.testHooks) {
-    testHookRoutes(app, demo, tracking, orders);
+    testHookRoutes(app, demo, tracking, orders, purse);
     orderHookRoutes(app, demo, orders);
   }
 
@@ -273,7 +277,7 @@ export async function createServer(options: ServerOptions = {}): Promise<DemoSer
     }
     await app.register(fastifyStatic, { root: distDir, prefix: '/' });
   }
-  const server: DemoServer = Object.assign(app, { demo, demoConfig: config, cards, ess, tracking, orders });
+  const server: DemoServer = Object.assign(app, { demo, demoConfig: config, cards, ess, tracking, orders, purse });
   return server;
 }
 
