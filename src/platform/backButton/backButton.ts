@@ -2,18 +2,18 @@ import { Capacitor } from '@capacitor/core';
 import { capacitorBackButton } from './backButton.capacitor';
 import { webBackButton } from './backButton.web';
 import type { BackButton } from './backButton.types';
+import { syncPlatformHolder } from '@/platform/platformHolder';
 
 export type { BackButton, BackPress } from './backButton.types';
 
-let current: BackButton | undefined;
+const holder = syncPlatformHolder<BackButton>(() => (Capacitor.getPlatform() === 'web' ? webBackButton : capacitorBackButton));
 
 /** The back-key layer. */
 export function backButton(): BackButton {
-  current ??= Capacitor.getPlatform() === 'web' ? webBackButton : capacitorBackButton;
-  return current;
+  return holder.get();
 }
 
-/** Replaces the back-key layer (tests). */
+/** Replaces the back-key layer (tests); undefined restores the platform's own. */
 export function useBackButton(impl: BackButton | undefined): void {
-  current = impl;
+  holder.use(impl);
 }

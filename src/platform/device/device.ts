@@ -1,16 +1,17 @@
 import { capacitorDevice } from './device.capacitor';
 import type { Device } from './device.types';
+import { syncPlatformHolder } from '@/platform/platformHolder';
 
 export type { Device, DeviceInfo } from './device.types';
 
-let current: Device = capacitorDevice;
+const holder = syncPlatformHolder<Device>(() => capacitorDevice);
 
 /** The device layer. */
 export function device(): Device {
-  return current;
+  return holder.get();
 }
 
-/** Replaces the device layer (tests). */
-export function useDevice(impl: Device): void {
-  current = impl;
+/** Replaces the device layer (tests); undefined restores the platform's own. */
+export function useDevice(impl: Device | undefined): void {
+  holder.use(impl);
 }

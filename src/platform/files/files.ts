@@ -4,6 +4,7 @@ import { createCapacitorFiles } from './files.capacitor';
 import { withBrowserDocuments } from './files.web';
 import { withIndexedDbDataFiles } from './files.indexedDb';
 import type { Files, FilesystemApi } from './files.types';
+import { syncPlatformHolder } from '@/platform/platformHolder';
 
 export type { DataFile, DocumentDirectory, DocumentFile, Files, FilesystemApi } from './files.types';
 export { FileNotFoundError, FileReadError } from './files.types';
@@ -16,15 +17,14 @@ function createDefault(): Files {
   return platform === 'web' ? withBrowserDocuments(withIndexedDbDataFiles(layer, { directory })) : layer;
 }
 
-let current: Files | undefined;
+const holder = syncPlatformHolder(createDefault);
 
 /** The app's files layer. */
 export function files(): Files {
-  current ??= createDefault();
-  return current;
+  return holder.get();
 }
 
-/** Replaces the files layer (tests). */
-export function useFiles(impl: Files): void {
-  current = impl;
+/** Replaces the files layer (tests); undefined restores the device's own. */
+export function useFiles(impl: Files | undefined): void {
+  holder.use(impl);
 }

@@ -1,3 +1,5 @@
+import { syncPlatformHolder } from '@/platform/platformHolder';
+
 /** One HTTP exchange as the app's clients need it: status, answer headers and the raw text body. */
 export interface HttpRequest {
   method: 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH';
@@ -37,14 +39,14 @@ const fetchTransport: HttpTransport = async (request) => {
   }
 };
 
-let current: HttpTransport = fetchTransport;
+const holder = syncPlatformHolder(() => fetchTransport);
 
 /** Sends a request; rejects only when no answer arrives (network failure, time-out). */
 export function httpRequest(request: HttpRequest): Promise<HttpAnswer> {
-  return current(request);
+  return holder.get()(request);
 }
 
-/** Replaces the transport (tests). */
+/** Replaces the transport (tests); undefined restores the app's own. */
 export function useHttpTransport(transport: HttpTransport | undefined): void {
-  current = transport ?? fetchTransport;
+  holder.use(transport);
 }

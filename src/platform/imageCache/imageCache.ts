@@ -1,9 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import type { ImageFileCache } from './imageCache.types';
+import { platformHolder } from '@/platform/platformHolder';
 
 export type { CachedImageFile, ImageFileCache } from './imageCache.types';
-
-let current: ImageFileCache | undefined;
 
 async function createDefault(): Promise<ImageFileCache> {
   // Loaded lazily: the transfer plugin needs a browser window, which Node tests do not have.
@@ -11,13 +10,14 @@ async function createDefault(): Promise<ImageFileCache> {
   return (await import('./imageCache.web')).webImageFileCache;
 }
 
+const holder = platformHolder(createDefault);
+
 /** The image file cache of this platform. */
-export async function imageFileCache(): Promise<ImageFileCache> {
-  current ??= await createDefault();
-  return current;
+export function imageFileCache(): Promise<ImageFileCache> {
+  return holder.get();
 }
 
-/** Replaces the cache (tests). */
-export function useImageFileCache(impl: ImageFileCache): void {
-  current = impl;
+/** Replaces the cache (tests); undefined restores the platform's own. */
+export function useImageFileCache(impl: ImageFileCache | undefined): void {
+  holder.use(impl);
 }

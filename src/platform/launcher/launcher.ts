@@ -2,19 +2,22 @@ import { Capacitor } from '@capacitor/core';
 import { nativeLauncher } from './launcher.native';
 import { webLauncher } from './launcher.web';
 import type { Launcher } from './launcher.types';
+import { syncPlatformHolder } from '@/platform/platformHolder';
 
 export type { AppStart, Launcher } from './launcher.types';
 
 // Chosen by platform: the plugin's own web part claims that every app is installed.
-const platform = Capacitor.getPlatform();
-let current: Launcher = platform === 'android' || platform === 'ios' ? nativeLauncher : webLauncher;
+const holder = syncPlatformHolder<Launcher>(() => {
+  const platform = Capacitor.getPlatform();
+  return platform === 'android' || platform === 'ios' ? nativeLauncher : webLauncher;
+});
 
 /** The launcher layer. */
 export function launcher(): Launcher {
-  return current;
+  return holder.get();
 }
 
-/** Replaces the launcher layer (tests). */
-export function useLauncher(impl: Launcher): void {
-  current = impl;
+/** Replaces the launcher layer (tests); undefined restores the platform's own. */
+export function useLauncher(impl: Launcher | undefined): void {
+  holder.use(impl);
 }

@@ -1,17 +1,17 @@
 import type { LegacyFiles } from './legacyFiles.types';
+import { platformHolder } from '@/platform/platformHolder';
 
 export type { LegacyDirectory, LegacyFiles } from './legacyFiles.types';
 
-let current: LegacyFiles | undefined;
+// Loaded lazily so services importing this module stay usable in Node tests.
+const holder = platformHolder(async (): Promise<LegacyFiles> => (await import('./legacyFiles.capacitor')).capacitorLegacyFiles);
 
 /** The previous generation's files. */
-export async function legacyFiles(): Promise<LegacyFiles> {
-  // Loaded lazily so services importing this module stay usable in Node tests.
-  current ??= (await import('./legacyFiles.capacitor')).capacitorLegacyFiles;
-  return current;
+export function legacyFiles(): Promise<LegacyFiles> {
+  return holder.get();
 }
 
-/** Replaces the layer (tests). */
+/** Replaces the layer (tests); undefined restores the device's own. */
 export function useLegacyFiles(impl: LegacyFiles | undefined): void {
-  current = impl;
+  holder.use(impl);
 }

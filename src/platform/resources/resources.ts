@@ -1,3 +1,5 @@
+import { syncPlatformHolder } from '@/platform/platformHolder';
+
 /** Reads files shipped with the app (seed database, translation files) by their relative path. */
 export type ResourceReader = (path: string) => Promise<string>;
 
@@ -7,13 +9,13 @@ const fetchResource: ResourceReader = async (path) => {
   return answer.text();
 };
 
-let current: ResourceReader = fetchResource;
+const holder = syncPlatformHolder(() => fetchResource);
 
 export function readAppResource(path: string): Promise<string> {
-  return current(path);
+  return holder.get()(path);
 }
 
-/** Replaces the reader (tests). */
-export function useResourceReader(reader: ResourceReader): void {
-  current = reader;
+/** Replaces the reader (tests); undefined restores the app's own. */
+export function useResourceReader(reader: ResourceReader | undefined): void {
+  holder.use(reader);
 }

@@ -1,16 +1,17 @@
 import type { NativeSplashScreen } from './splashScreen.types';
+import { syncPlatformHolder } from '@/platform/platformHolder';
 
 export type { NativeSplashScreen } from './splashScreen.types';
 
 // No splash-screen plugin is installed yet; without one the overlay skips the native steps.
-let current: NativeSplashScreen | undefined;
+const holder = syncPlatformHolder<NativeSplashScreen | undefined>(() => undefined);
 
 /** The device's native splash screen; undefined where the device has none. */
 export function nativeSplashScreen(): NativeSplashScreen | undefined {
-  return current;
+  return holder.get();
 }
 
-/** Sets the native splash screen (the platform wiring, tests). */
+/** Sets the native splash screen (the platform wiring, tests); undefined removes it. */
 export function useNativeSplashScreen(impl: NativeSplashScreen | undefined): void {
-  current = impl;
+  holder.use(impl);
 }

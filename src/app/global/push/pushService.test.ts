@@ -107,9 +107,9 @@ describe('switches', () => {
 
 describe('a phone build without the plug-in', () => {
   it('gets a layer whose registration fails; only a browser gets the recording layer', async () => {
-    expect(pushLayerFor(undefined, true).layer).toBe(missingPluginPush);
-    expect(pushLayerFor(undefined, false).layer).toBeInstanceOf(RecordingPush);
-    usePush(pushLayerFor(undefined, true).layer);
+    expect(pushLayerFor(undefined, true)).toBe(missingPluginPush);
+    expect(pushLayerFor(undefined, false)).toBeInstanceOf(RecordingPush);
+    usePush(pushLayerFor(undefined, true));
     service = createPushService();
     setUp({ allowed: false });
     const h = handlers();
