@@ -9,7 +9,7 @@ const noRating: AppRating = { prompt: async () => 'cancel' };
 
 async function createDefault(): Promise<AppRating> {
   // Loaded lazily so services importing this module stay usable in Node tests.
-  if (Capacitor.isNativePlatform()) return (await import('./appRating.native')).nativeAppRating;
+  if (Capacitor.isNativePlatform()) return (await import('./appRating.capacitor')).capacitorAppRating;
   return noRating;
 }
 

@@ -7,7 +7,7 @@ export type { Calendar, CalendarEventRequest, DeviceCalendar } from './calendar.
 async function createDefault(): Promise<Calendar> {
   // Loaded lazily so services importing this module stay usable in Node tests.
   const platform = Capacitor.getPlatform();
-  if (platform === 'android' || platform === 'ios') return (await import('./calendar.native')).nativeCalendar;
+  if (platform === 'android' || platform === 'ios') return (await import('./calendar.capacitor')).capacitorCalendar;
   return (await import('./calendar.web')).webCalendar;
 }
 

@@ -6,7 +6,7 @@ export type { AlertOptions, ChooseOptions, ConfirmOptions, Dialogs } from './dia
 
 async function createDefault(): Promise<Dialogs> {
   // Loaded lazily so services importing this module stay usable in Node tests.
-  if (Capacitor.isNativePlatform()) return (await import('./dialogs.native')).nativeDialogs;
+  if (Capacitor.isNativePlatform()) return (await import('./dialogs.capacitor')).capacitorDialogs;
   return (await import('./dialogs.web')).webDialogs;
 }
 

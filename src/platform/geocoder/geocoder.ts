@@ -7,7 +7,7 @@ export type { GeocodedPlace, GeocodeOptions, GeocodeOutcome, Geocoder } from './
 async function createDefault(): Promise<Geocoder> {
   // Loaded lazily so services importing this module stay usable in Node tests.
   const platform = Capacitor.getPlatform();
-  if (platform === 'android' || platform === 'ios') return (await import('./geocoder.native')).nativeGeocoder;
+  if (platform === 'android' || platform === 'ios') return (await import('./geocoder.capacitor')).capacitorGeocoder;
   return (await import('./geocoder.web')).webGeocoder;
 }
 

@@ -6,7 +6,7 @@ export type { CachedImageFile, ImageFileCache } from './imageCache.types';
 
 async function createDefault(): Promise<ImageFileCache> {
   // Loaded lazily: the transfer plugin needs a browser window, which Node tests do not have.
-  if (Capacitor.isNativePlatform()) return (await import('./imageCache.native')).nativeImageFileCache;
+  if (Capacitor.isNativePlatform()) return (await import('./imageCache.capacitor')).capacitorImageFileCache;
   return (await import('./imageCache.web')).webImageFileCache;
 }
 

@@ -6,7 +6,7 @@ export type { InAppBrowser, InAppBrowserListeners, InAppBrowserWindow } from './
 
 // The plugin's web part only logs and resolves, so a browser gets a frame dialog of its own.
 async function createDefault(): Promise<InAppBrowser> {
-  if (Capacitor.isNativePlatform()) return (await import('./inAppBrowser.native')).nativeInAppBrowser;
+  if (Capacitor.isNativePlatform()) return (await import('./inAppBrowser.capacitor')).capacitorInAppBrowser;
   return (await import('./inAppBrowser.web')).webInAppBrowser;
 }
 

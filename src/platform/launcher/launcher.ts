@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { nativeLauncher } from './launcher.native';
+import { capacitorLauncher } from './launcher.capacitor';
 import { webLauncher } from './launcher.web';
 import type { Launcher } from './launcher.types';
 import { syncPlatformHolder } from '@/platform/platformHolder';
@@ -9,7 +9,7 @@ export type { AppStart, Launcher } from './launcher.types';
 // Chosen by platform: the plugin's own web part claims that every app is installed.
 const holder = syncPlatformHolder<Launcher>(() => {
   const platform = Capacitor.getPlatform();
-  return platform === 'android' || platform === 'ios' ? nativeLauncher : webLauncher;
+  return platform === 'android' || platform === 'ios' ? capacitorLauncher : webLauncher;
 });
 
 /** The launcher layer. */

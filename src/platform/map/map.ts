@@ -7,7 +7,7 @@ export type { ClusterBand, LatLng, LatLngBounds, MapCircle, MapMarker, MapOption
 async function createDefault(): Promise<Maps> {
   // Loaded lazily: the map libraries are large and Node tests must not load them.
   if (Capacitor.getPlatform() === 'web') return (await import('./map.web')).webMaps;
-  return (await import('./map.native')).nativeMaps;
+  return (await import('./map.capacitor')).capacitorMaps;
 }
 
 const holder = platformHolder(createDefault);

@@ -5,7 +5,7 @@ import { platformHolder } from '@/platform/platformHolder';
 export type { PayPalCheckout, PayPalClient, PayPalGateway, PayPalSheetTexts, PayPalTokenizeOptions } from './paypal.types';
 
 async function createDefault(): Promise<PayPalGateway> {
-  if (Capacitor.isNativePlatform()) return (await import('./paypal.native')).nativePayPalGateway;
+  if (Capacitor.isNativePlatform()) return (await import('./paypal.capacitor')).capacitorPayPalGateway;
   return (await import('./paypal.web')).webPayPalGateway;
 }
 

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { cordovaPushNotification, createNativePush, type CordovaPushNotification } from './push.native';
+import { cordovaPushNotification, createCapacitorPush, type CordovaPushNotification } from './push.capacitor';
 import type { Push } from './push.types';
 import { webPush } from './push.web';
 import { syncPlatformHolder } from '@/platform/platformHolder';
@@ -17,7 +17,7 @@ export const missingPluginPush: Push = {
 
 /** The layer for a plug-in object (or none) on a phone or in a browser. */
 export function pushLayerFor(plugin: CordovaPushNotification | undefined, onPhone: boolean): Push {
-  if (plugin) return createNativePush(plugin);
+  if (plugin) return createCapacitorPush(plugin);
   return onPhone ? missingPluginPush : webPush;
 }
 

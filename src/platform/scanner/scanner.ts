@@ -7,7 +7,7 @@ export type { ScanDialogTexts, ScanOptions, ScanResult, Scanner } from './scanne
 async function createDefault(): Promise<Scanner> {
   // Loaded lazily so services importing this module stay usable in Node tests.
   const platform = Capacitor.getPlatform();
-  if (platform === 'android' || platform === 'ios') return (await import('./scanner.native')).nativeScanner;
+  if (platform === 'android' || platform === 'ios') return (await import('./scanner.capacitor')).capacitorScanner;
   // The plugin's web scanner hangs without a camera; a browser types the code in.
   return (await import('./scanner.web')).webScanner;
 }

@@ -6,7 +6,7 @@ import type { AppRating, AppRatingAnswer } from './appRating.types';
 const ANSWERS: readonly AppRatingAnswer[] = ['rate', 'later', 'cancel'];
 
 /** Our own question with the app's texts (native review sheets take none), then the store's review. */
-export const nativeAppRating: AppRating = {
+export const capacitorAppRating: AppRating = {
   async prompt({ texts, storeAppURL, simpleMode }) {
     const layer = await dialogs();
     if (!simpleMode) {

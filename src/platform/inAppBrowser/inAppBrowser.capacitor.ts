@@ -6,7 +6,7 @@ function optionOn(options: string, name: string): boolean {
   return options.split(',').some((pair) => pair.trim() === `${name}=yes`);
 }
 
-export const nativeInAppBrowser: InAppBrowser = {
+export const capacitorInAppBrowser: InAppBrowser = {
   async open(url, _target, options, listeners) {
     const handles: PluginListenerHandle[] = [];
     const removeAll = () => {

@@ -4,7 +4,7 @@ import type { Launcher } from './launcher.types';
 const appLauncher = async () => (await import('@capacitor/app-launcher')).AppLauncher;
 const intentLauncher = async () => (await import('@capgo/capacitor-intent-launcher')).IntentLauncher;
 
-export const nativeLauncher: Launcher = {
+export const capacitorLauncher: Launcher = {
   async canOpen(target) {
     return (await (await appLauncher()).canOpenUrl({ url: target })).value;
   },

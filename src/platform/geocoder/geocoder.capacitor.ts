@@ -3,7 +3,7 @@ import type { Geocoder } from './geocoder.types';
 import { geocodeEach, isCoordinate } from './geocoder.batch';
 
 // The phone's own geocoder (CLGeocoder, Android Geocoder); it needs no key.
-export const nativeGeocoder: Geocoder = {
+export const capacitorGeocoder: Geocoder = {
   geocode(addresses, _options, onResult) {
     return geocodeEach(
       addresses,

@@ -17,7 +17,7 @@ vi.mock('@capawesome/capacitor-app-review', () => ({
 }));
 vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: () => review.platform } }));
 
-const { nativeAppRating } = await import('./appRating.native');
+const { capacitorAppRating } = await import('./appRating.capacitor');
 
 let ui: FakeDialogs;
 
@@ -44,7 +44,7 @@ describe('native rating prompt', () => {
     [-1, 'cancel', []],
   ] as const)('simple mode, button %s: %s', async (button, answer, calls) => {
     ui.chooseAnswer = button;
-    expect(await nativeAppRating.prompt(prompt())).toBe(answer);
+    expect(await capacitorAppRating.prompt(prompt())).toBe(answer);
     expect(ui.chooses).toEqual([{ title: 'T', message: 'M', buttons: ['R', 'L', 'C'] }]);
     expect(ui.confirms).toEqual([]);
     expect(review.calls).toEqual(calls);
@@ -56,13 +56,13 @@ describe('native rating prompt', () => {
   ])('a refused review sheet on %s opens the store page', async (platform, opened) => {
     review.platform = platform;
     review.refuse = true;
-    await nativeAppRating.prompt(prompt());
+    await capacitorAppRating.prompt(prompt());
     expect(review.calls).toEqual(['requestReview', opened]);
   });
 
   it('without simple mode, "not really" ends it before the rating question', async () => {
     ui.confirmAnswer = false;
-    expect(await nativeAppRating.prompt(prompt(false))).toBe('cancel');
+    expect(await capacitorAppRating.prompt(prompt(false))).toBe('cancel');
     expect(ui.confirms[0]).toMatchObject({ okButtonTitle: 'Y', cancelButtonTitle: 'N' });
     expect(ui.chooses).toEqual([]);
   });

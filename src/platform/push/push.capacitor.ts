@@ -23,7 +23,7 @@ function settle(start: (success: Callback, failure: Callback) => void): Promise<
 }
 
 /** Wraps the Cordova plug-in's callbacks into deferred results. */
-export function createNativePush(plugin: CordovaPushNotification): Push {
+export function createCapacitorPush(plugin: CordovaPushNotification): Push {
   return {
     onDeviceReady: (options) => plugin.onDeviceReady(options),
     registerDevice: () => settle((ok, fail) => plugin.registerDevice(ok, fail)),

@@ -2,7 +2,7 @@ import { CapacitorCalendar } from '@ebarooni/capacitor-calendar';
 import type { Calendar, CalendarEventRequest } from './calendar.types';
 
 /** The device calendar through @ebarooni/capacitor-calendar (Android and iOS). */
-export const nativeCalendar: Calendar = {
+export const capacitorCalendar: Calendar = {
   async listCalendars() {
     const { result: permission } = await CapacitorCalendar.requestFullCalendarAccess();
     if (permission !== 'granted') return [];

@@ -4,7 +4,7 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { createFileImageCache, type ImageFilesystemApi } from './imageCache.files';
 
 // The OS may purge Directory.Cache; the pipeline downloads a missing file again.
-export const nativeImageFileCache = createFileImageCache({
+export const capacitorImageFileCache = createFileImageCache({
   filesystem: Filesystem as unknown as ImageFilesystemApi,
   directory: Directory.Cache,
   transfer: async (url, fileUri) => {

@@ -11,7 +11,7 @@ function isCancellation(message: string): boolean {
   return /cancel/i.test(message);
 }
 
-export const nativeScanner: Scanner = {
+export const capacitorScanner: Scanner = {
   async scan(options = {}) {
     try {
       const result = await CapacitorBarcodeScanner.scanBarcode({

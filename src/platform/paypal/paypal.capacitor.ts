@@ -10,7 +10,7 @@ interface PayPalGatewayPlugin {
 
 const Plugin = registerPlugin<PayPalGatewayPlugin>('PayPalGateway');
 
-export const nativePayPalGateway: PayPalGateway = {
+export const capacitorPayPalGateway: PayPalGateway = {
   async createClient(authorization) {
     const { clientId } = await Plugin.createClient({ authorization });
     return { id: clientId };

@@ -74,7 +74,7 @@ class NativeMapView implements MapView {
   }
 }
 
-export const nativeMaps: Maps = {
+export const capacitorMaps: Maps = {
   async create(element: HTMLElement, options: MapOptions): Promise<MapView> {
     if (!isVisibleElement(element)) throw new Error('map element is not visible');
     counter += 1;
