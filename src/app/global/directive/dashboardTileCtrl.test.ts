@@ -174,6 +174,53 @@ describe('item rules', () => {
     expect(ctrl.getState(ctrl.items[0]!)).toEqual({ name: 'recipeDetail', params: { id: 11, categoryId: 2 } });
   });
 
+  it.each([
+    ['payment', 3],
+    ['telvon', 6],
+    ['twitterwall', 2],
+    ['meetandeatweb', 7],
+    ['tischanfrageweb', 8],
+    ['umfrageweb', 9],
+    ['website', 10],
+    ['weblinkqrkartennummer', 11],
+  ])('web-link module %s lists the links of type %i only', async (name, type) => {
+    put('weblink', [
+      { id: 1, name: 'Eigener', webLinkTypeID: type },
+      { id: 2, name: 'Fremder', webLinkTypeID: type === 3 ? 2 : 3 },
+    ]);
+    const module = Object.values(moduleStatic).find((m) => m?.name === name);
+    expect((await tile(module!.id)).items.map((item) => item['id'])).toEqual([1]);
+  });
+
+  it.each([
+    ['tableReservation', 49],
+    ['meetandeat', 53],
+  ])('%s: the records of the outlet on show', async (entity, moduleId) => {
+    put(entity, [{ id: 1, outlet: 7, name: 'Hier' }, { id: 2, outlet: 3, name: 'Dort' }]);
+    expect((await tile(moduleId)).items.map((item) => item['id'])).toEqual([1]);
+  });
+
+  it.each([
+    [66, 'gui_label_modul_order'],
+    [93, 'gui_label_modul_checkin'],
+    [87, 'gui_label_modul_reusableprovider'],
+    [96, 'gui_label_modul_paymentportal'],
+  ])('module %i shows one item named by %s', async (moduleId, key) => {
+    await useTranslationsForTest({ de: { [key]: 'Eintrag' } }, 'de');
+    const ctrl = await tile(moduleId);
+    expect(ctrl.items).toHaveLength(1);
+    expect(ctrl.items[0]).toMatchObject({ id: false, name: 'Eintrag' });
+  });
+
+  it('a module without a rule, even one named like an object property, shows its rows as they are', async () => {
+    put('reusableprovider', { id: 5, name: 'Pfand' });
+    put('paymentportal', { id: 6, name: 'Portal' });
+    expect((await tile(87)).items.map((item) => item['id'])).toEqual([false]);
+    const plain = new DashboardTileCtrl({ module: { ...moduleStatic[87]!, name: 'constructor' }, isHead: false, random: () => 3 });
+    await plain.init();
+    expect(plain.items.map((item) => item['id'])).toEqual([5]);
+  });
+
   it('checkin links with the scan flag', async () => {
     const ctrl = await tile(93);
     expect(ctrl.getState(ctrl.items[0]!)).toEqual({ name: 'checkin', params: { scanCheckin: true } });

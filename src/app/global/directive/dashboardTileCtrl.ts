@@ -135,6 +135,23 @@ export function outletsOfChosenLocation(): StoreRecord[] {
   return entityTable.outlet.sort?.(list) ?? list;
 }
 
+/** What a module's tile rule works on. */
+interface ItemInput {
+  module: ModuleDefinition;
+  /** The collection's rows, ordered and cut to the tile's limit. */
+  base: StoreRecord[];
+  outletId: unknown;
+  now: number;
+}
+
+type ItemRule = (tile: DashboardTileCtrl, input: ItemInput) => TileItem[];
+
+// The records of the outlet on show.
+const outletRowsRule: ItemRule = (_tile, { module, outletId }) =>
+  rows(module.entity)
+    .filter((row) => sameId(row['outlet'], outletId))
+    .map((row) => ({ ...row }));
+
 /** One dashboard tile: the slides of one module for the outlet on show. */
 export class DashboardTileCtrl {
   readonly module: ModuleDefinition | null;
@@ -280,81 +297,78 @@ export class DashboardTileCtrl {
   }
 
   private itemsOf(module: ModuleDefinition, base: StoreRecord[]): TileItem[] {
-    const outletId = this.currentOutletId();
-    const now = Date.now();
-    switch (module.id) {
-      case 42: {
-        const news = rows('news')
-          .filter((row) => timeOf(row['date']) <= now)
-          .sort((a, b) => compareDescending(a['date'], b['date']))
-          .map((row) => ({ ...row }));
-        this.hasNews = news.length > 0;
-        return news;
-      }
-      case 45: {
-        const outlet = this.currentOutlet;
-        const contactId = outlet ? pathValue(outlet, 'relation.contact.id') : undefined;
-        const contact = rows('contact').find((row) => sameId(row['id'], contactId));
-        if (!outlet || !contact || outletId === undefined) return [];
-        return [{ ...contact, name: outletName(outlet), outlet: outlet['id'], ordering: outlet['ordering'] }];
-      }
-      case 43:
-        return setting('MENU_LIST_SHOW_ALL_OUTLETS') === true ? this.allOutletsMenuItem() : this.menuItems(outletId);
-      case 44:
-        return rows('vote')
-          .filter((row) => sameId(row['outlet'], outletId) && isValidAt(row['validFrom'], row['validTill'], now))
-          .map((row) => ({ ...row }));
-      case 46:
-        return base.filter((row) => row['entity'] !== 'OUTLET' || sameId(row['entity_id'], outletId)).map((row) => ({ ...row }));
-      case 50:
-      case 51:
-      case 52:
-      case 58:
-      case 59:
-      case 60:
-      case 65:
-      case 79:
-        return this.weblinkItems(module);
-      case 48: {
-        const campaigns = rows('bonus');
-        if (campaigns.length === 0) return [];
-        const scan: TileItem = { id: false, name: translate('gui_label_modul_bonus_scan_now'), image: './images/bonus/qr_scan.svg', isIcon: true, isBonusQuickScan: true };
-        return [scan, ...campaigns.map((row) => ({ ...row }))];
-      }
-      case 47: {
-        const locationId = settingsUtils.getLocationId();
-        const categories = rows('recipecategory')
-          .filter((c) => sameId(c['location_id'], locationId) || Number(c['location_id']) === 0)
-          .map((c) => c['id']);
-        return rows('recipe')
-          .filter((row) => categories.some((id) => sameId(id, row['recipeCategoryId'])))
-          .sort((a, b) => compareDescending(a['date'], b['date']))
-          .map((row) => ({ ...row }));
-      }
-      case 49:
-      case 53:
-        return rows(module.entity).filter((row) => sameId(row['outlet'], outletId)).map((row) => ({ ...row }));
-      case 56:
-        return rows('workload')
-          .filter((row) => sameId(row['outlet'], outletId))
-          .map((row) => {
-            const item: TileItem = { ...row };
-            const gauge = this.gaugeOf(row);
-            if (gauge) item.gauge = gauge;
-            return item;
-          });
-      case 66:
-        return [{ id: false, name: translate('gui_label_modul_order'), image: './images/bonus/order.svg' }];
-      case 93:
-        return [{ id: false, name: translate('gui_label_modul_checkin'), image: './images/bonus/checkin.svg' }];
-      case 87:
-        return [{ id: false, name: translate('gui_label_modul_reusableprovider') }];
-      case 96:
-        return [{ id: false, name: translate('gui_label_modul_paymentportal') }];
-      default:
-        return base.map((row) => ({ ...row }));
-    }
+    const rules = DashboardTileCtrl.itemRules;
+    const rule = Object.hasOwn(rules, module.name) ? rules[module.name] : undefined;
+    if (!rule) return base.map((row) => ({ ...row }));
+    return rule(this, { module, base, outletId: this.currentOutletId(), now: Date.now() });
   }
+
+  // The web-link modules list the links of their link type.
+  private static readonly weblinkRule: ItemRule = (tile, { module }) => tile.weblinkItems(module);
+
+  /** The slides of a module's tile, by module name (of the module table); other modules show their rows. */
+  private static readonly itemRules: Readonly<Record<string, ItemRule>> = Object.freeze({
+    news: (tile, { now }) => {
+      const news = rows('news')
+        .filter((row) => timeOf(row['date']) <= now)
+        .sort((a, b) => compareDescending(a['date'], b['date']))
+        .map((row) => ({ ...row }));
+      tile.hasNews = news.length > 0;
+      return news;
+    },
+    contact: (tile, { outletId }) => {
+      const outlet = tile.currentOutlet;
+      const contactId = outlet ? pathValue(outlet, 'relation.contact.id') : undefined;
+      const contact = rows('contact').find((row) => sameId(row['id'], contactId));
+      if (!outlet || !contact || outletId === undefined) return [];
+      return [{ ...contact, name: outletName(outlet), outlet: outlet['id'], ordering: outlet['ordering'] }];
+    },
+    dietplan: (tile, { outletId }) => (setting('MENU_LIST_SHOW_ALL_OUTLETS') === true ? tile.allOutletsMenuItem() : tile.menuItems(outletId)),
+    vote: (_tile, { outletId, now }) =>
+      rows('vote')
+        .filter((row) => sameId(row['outlet'], outletId) && isValidAt(row['validFrom'], row['validTill'], now))
+        .map((row) => ({ ...row })),
+    feedback: (_tile, { base, outletId }) => base.filter((row) => row['entity'] !== 'OUTLET' || sameId(row['entity_id'], outletId)).map((row) => ({ ...row })),
+    payment: DashboardTileCtrl.weblinkRule,
+    telvon: DashboardTileCtrl.weblinkRule,
+    twitterwall: DashboardTileCtrl.weblinkRule,
+    meetandeatweb: DashboardTileCtrl.weblinkRule,
+    tischanfrageweb: DashboardTileCtrl.weblinkRule,
+    umfrageweb: DashboardTileCtrl.weblinkRule,
+    website: DashboardTileCtrl.weblinkRule,
+    weblinkqrkartennummer: DashboardTileCtrl.weblinkRule,
+    bonus: () => {
+      const campaigns = rows('bonus');
+      if (campaigns.length === 0) return [];
+      const scan: TileItem = { id: false, name: translate('gui_label_modul_bonus_scan_now'), image: './images/bonus/qr_scan.svg', isIcon: true, isBonusQuickScan: true };
+      return [scan, ...campaigns.map((row) => ({ ...row }))];
+    },
+    recipe: () => {
+      const locationId = settingsUtils.getLocationId();
+      const categories = rows('recipecategory')
+        .filter((c) => sameId(c['location_id'], locationId) || Number(c['location_id']) === 0)
+        .map((c) => c['id']);
+      return rows('recipe')
+        .filter((row) => categories.some((id) => sameId(id, row['recipeCategoryId'])))
+        .sort((a, b) => compareDescending(a['date'], b['date']))
+        .map((row) => ({ ...row }));
+    },
+    tableReservation: outletRowsRule,
+    meetandeat: outletRowsRule,
+    workload: (tile, { outletId }) =>
+      rows('workload')
+        .filter((row) => sameId(row['outlet'], outletId))
+        .map((row) => {
+          const item: TileItem = { ...row };
+          const gauge = tile.gaugeOf(row);
+          if (gauge) item.gauge = gauge;
+          return item;
+        }),
+    order: () => [{ id: false, name: translate('gui_label_modul_order'), image: './images/bonus/order.svg' }],
+    checkin: () => [{ id: false, name: translate('gui_label_modul_checkin'), image: './images/bonus/checkin.svg' }],
+    reusableprovider: () => [{ id: false, name: translate('gui_label_modul_reusableprovider') }],
+    paymentportal: () => [{ id: false, name: translate('gui_label_modul_paymentportal') }],
+  });
 
   private menuItems(outletId: unknown): TileItem[] {
     const today = new Date();
@@ -463,9 +477,9 @@ export class DashboardTileCtrl {
   getLabel(item: TileItem): string {
     const module = this.module;
     if (!module) return '';
-    if (module.id === 66) return this.getModuleName();
-    if (module.id === 56) return outletName(rows('outlet').find((o) => sameId(o['id'], item['outlet'])));
-    if (module.id === 45) return String(item['contact'] ?? item['name'] ?? '');
+    if (module.name === 'order') return this.getModuleName();
+    if (module.name === 'workload') return outletName(rows('outlet').find((o) => sameId(o['id'], item['outlet'])));
+    if (module.name === 'contact') return String(item['contact'] ?? item['name'] ?? '');
     const value = pathValue(item, module.label);
     return value === undefined || value === null ? String(item['name'] ?? '') : String(value);
   }
@@ -485,18 +499,18 @@ export class DashboardTileCtrl {
     if (!module) return null;
     if (this.isHead && !this.hasNews) return null;
     if (item.isBonusQuickScan) return { name: 'bonusQuickScan', params: {} };
-    if (module.id === 43 && item['isAllOutletsMenu'] === true) {
+    if (module.name === 'dietplan' && item['isAllOutletsMenu'] === true) {
       return { name: 'menuListOutlets', params: { anchoroutlet: this.currentOutletId() ?? null, week: this.menuWeek } };
     }
     const state = module.state;
     if (!state.name) return null;
     // A card link opens its own QR-pay screen, named after the link's card system.
-    const cardType = module.id === 79 && isRecord(item['weblinkOptions']) ? item['weblinkOptions']['type'] : undefined;
+    const cardType = module.name === 'weblinkqrkartennummer' && isRecord(item['weblinkOptions']) ? item['weblinkOptions']['type'] : undefined;
     if (cardType === 'ESS' || cardType === 'KOST') return { name: `${state.name}${cardType}`, params: { id: item['id'] } };
     if (!state.identifier) return { name: state.name, params: state.name === 'checkin' ? { scanCheckin: true } : {} };
     const params: Record<string, unknown> = { [state.identifier]: this.getId(item) };
-    if (module.id === 43) params['week'] = this.menuWeek;
-    if (module.id === 47) params['categoryId'] = item['recipeCategoryId'];
+    if (module.name === 'dietplan') params['week'] = this.menuWeek;
+    if (module.name === 'recipe') params['categoryId'] = item['recipeCategoryId'];
     return { name: state.name, params };
   }
 
@@ -528,7 +542,7 @@ export class DashboardTileCtrl {
       return this.defaultImage ? { kind: 'image', ref: this.defaultImage } : { kind: 'fixed', src: EMPTY_DASHBOARD_IMAGE };
     }
     if (item.gauge) return { kind: 'gauge', gauge: item.gauge };
-    if (module.id === 56) return { kind: 'none' };
+    if (module.name === 'workload') return { kind: 'none' };
     const tinted = setting('DASHBOARD_TILE_ICON_CICOLOR') === true;
     const noPicture = item.id === false && !item.isIcon && isEmptyImage(item['image']);
     if (setting('DASHBOARD_TILE_ICON') === true || item.isIcon || item.isBonusQuickScan || noPicture) {
