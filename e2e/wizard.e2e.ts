@@ -42,6 +42,10 @@ test('a new user goes through the first start and a restart goes straight to the
   // Outlet.
   const outlet = await step(page, 'outlet');
   await headingFocused(outlet);
+  // The search keeps the outlets whose name holds the text (any case).
+  await expect(outlet.locator('ion-item').nth(1)).toBeVisible();
+  await outlet.locator('ion-searchbar input').fill('espressobar');
+  await expect(outlet.locator('ion-item')).toHaveCount(1);
   await outlet.locator('ion-item[data-id="32"]').click();
 
   // Layout: the second one.

@@ -6,7 +6,7 @@ import { rootValues } from '@/app/global/rootValues';
 import { readKeyValue, writeKeyValue } from '@/app/global/storage/keyValueRows';
 import type { AccessHandlers, WizardDeps } from './wizardCtrl';
 import { createWizardScreen, enterWizardScreen, leaveWizardScreen, type WizardScreen } from './wizardSteps';
-import { ACCESS_ITEM_ID, filterWizardList } from './wizardLocationCtrl';
+import { ACCESS_ITEM_ID } from './wizardLocationCtrl';
 
 let platform: ReturnType<typeof useFakePlatform>;
 let screen: WizardScreen;
@@ -158,7 +158,7 @@ describe('location step', () => {
     synced = true;
     const { wizard, location } = open();
     wizard.changeCurrentLanguage('de');
-    location.setLimitedList(filterWizardList(location.list, text));
+    location.setSearch(text);
     expect(location.limitedList.map((i) => i.id)).toEqual(ids);
     location.chooseFirst();
     expect(readKeyValue('local_config', 'location')).toBe(ids[0]);
@@ -241,6 +241,37 @@ describe('outlet and layout steps', () => {
     expect(wizard.finished).toBe(finishes);
     if (!finishes) expect(wizard.currentStep).toBe('navigation');
     else expect(readKeyValue('local_config', 'dashboard')).toBe(2);
+  });
+
+  it('the outlet search keeps the outlets whose name holds the text; clearing it shows all again', () => {
+    seed({ outlets: [[11, 1], [12, 1], [13, 1]], restricted: true });
+    synced = true;
+    const { wizard, location, outlet } = open();
+    wizard.changeCurrentLanguage('de');
+    location.setLocation(1);
+    outlet.setSearch('outlet 12');
+    expect(outlet.limitedList.map((i) => i.id)).toEqual([12]);
+    outlet.chooseFirst();
+    expect(readKeyValue('local_config', 'location-1-favOutlet')).toBe(12);
+    outlet.setSearch(null);
+    expect([outlet.search, outlet.limitedList.map((i) => i.id)]).toEqual(['', [11, 12, 13]]);
+  });
+
+  it.each([
+    ['a swipe to the left shows the next layout', 200, 150, 1],
+    ['a swipe to the right shows the previous one', 150, 200, 2],
+    ['a short move keeps the layout', 200, 170, 0],
+    ['a touch without a start position keeps the layout', undefined, 10, 0],
+  ])('%s', (_case, from, to, active) => {
+    seed({ layouts: 3, restricted: true });
+    synced = true;
+    const { navigation } = open();
+    navigation.swipeStart(from);
+    navigation.swipeEnd(to);
+    expect(navigation.active).toBe(active);
+    // A touch ends once: a second end without a new start moves nothing.
+    navigation.swipeEnd(to - 100);
+    expect(navigation.active).toBe(active);
   });
 
   it('cycles the layouts and finishes with the chosen one', () => {

@@ -47,6 +47,8 @@ export class WizardLocationCtrl {
   readonly accessType: string;
   list: WizardListItem[] = [];
   limitedList: WizardListItem[] = [];
+  /** The search box's text. */
+  search = '';
   searchDisabled = true;
   single = false;
   scanInProgress = false;
@@ -187,9 +189,10 @@ export class WizardLocationCtrl {
     return item;
   }
 
-  /** The search box reports the filtered list. */
-  setLimitedList(items: WizardListItem[]): void {
-    this.limitedList = items;
+  /** The search box's text keeps only the items whose name holds it. */
+  setSearch(text: string | null | undefined): void {
+    this.search = text ?? '';
+    this.limitedList = filterWizardList(this.list, this.search);
   }
 
   chooseFirst(): void {

@@ -12,11 +12,15 @@ export interface LayoutSlide {
   img: string | null;
 }
 
+/** A horizontal swipe of at least this many pixels turns the carousel. */
+export const SWIPE_MIN_PX = 40;
+
 /** The layout step: a carousel of the layouts of `dashboard_config`. */
 export class WizardNavigationCtrl {
   layouts: LayoutSlide[] = [];
   active = 0;
   private offs: (() => void)[] = [];
+  private swipeFrom: number | null = null;
 
   constructor(private wizard: WizardCtrl) {
     this.readLayouts();
@@ -56,6 +60,21 @@ export class WizardNavigationCtrl {
   previous(): void {
     if (this.layouts.length === 0) return;
     this.goToSlide((this.active - 1 + this.layouts.length) % this.layouts.length);
+  }
+
+  /** A touch begins at this horizontal position (undefined: none known). */
+  swipeStart(x: number | undefined): void {
+    this.swipeFrom = x ?? null;
+  }
+
+  /** A touch ends here: to the left shows the next layout, to the right the previous one. */
+  swipeEnd(x: number | undefined): void {
+    const from = this.swipeFrom;
+    if (from === null || x === undefined) return;
+    this.swipeFrom = null;
+    const moved = x - from;
+    if (moved < -SWIPE_MIN_PX) this.next();
+    else if (moved > SWIPE_MIN_PX) this.previous();
   }
 
   goToSlide(index: number): void {

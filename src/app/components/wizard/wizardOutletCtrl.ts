@@ -4,12 +4,14 @@ import { storeService } from '@/app/global/storage/storeService';
 import { readKeyValue, writeKeyValue } from '@/app/global/storage/keyValueRows';
 import { translatedName } from '@/app/components/positionfinder/outletDisplay';
 import { SINGLE_CHOICE_DELAY_MS, type WizardCtrl } from './wizardCtrl';
-import type { WizardListItem } from './wizardLocationCtrl';
+import { filterWizardList, type WizardListItem } from './wizardLocationCtrl';
 
 /** The outlet step in list mode: the outlets of the chosen location. */
 export class WizardOutletCtrl {
   list: WizardListItem[] = [];
   limitedList: WizardListItem[] = [];
+  /** The search box's text. */
+  search = '';
   private offs: (() => void)[] = [];
 
   constructor(private wizard: WizardCtrl) {}
@@ -56,8 +58,10 @@ export class WizardOutletCtrl {
     this.limitedList = this.list;
   }
 
-  setLimitedList(items: WizardListItem[]): void {
-    this.limitedList = items;
+  /** The search box's text keeps only the outlets whose name holds it. */
+  setSearch(text: string | null | undefined): void {
+    this.search = text ?? '';
+    this.limitedList = filterWizardList(this.list, this.search);
   }
 
   chooseFirst(): void {
