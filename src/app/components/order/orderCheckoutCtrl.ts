@@ -1,3 +1,4 @@
+import { isFrameAddress } from '@/app/global/navigation/linkTargets';
 import { markRaw, toRaw } from 'vue';
 import type { StoreRecord } from '@/app/entities';
 import { menuService } from '@/app/global/menu/menuDataService';
@@ -33,8 +34,6 @@ export interface AgbInfo {
   agbLink: string | false;
   agbVisible: boolean;
 }
-
-const HTTP_ADDRESS = /^https?:\/\/\S+$/i;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -434,7 +433,7 @@ export class OrderCheckoutCtrl extends AbstractOrderCtrl {
       agbLink = textOrFalse(legal['AGBLink']);
     }
     // Only a web address is loaded in the frame; anything else falls back to the text.
-    if (agbLink !== false && !HTTP_ADDRESS.test(agbLink.trim())) agbLink = false;
+    if (agbLink !== false && !isFrameAddress(agbLink)) agbLink = false;
     return { agbText, agbLink: agbLink === false ? false : agbLink.trim(), agbVisible: agbText !== false || agbLink !== false };
   }
 

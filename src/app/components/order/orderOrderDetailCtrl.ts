@@ -14,7 +14,8 @@ import { settingsUtils } from '@/app/global/utils/settingsUtils';
 import { shareUtils } from '@/app/global/utils/shareUtils';
 import { utils } from '@/app/global/utils/utils';
 import { openModal } from '@/app/global/views/modalService';
-import { launcher } from '@/platform/launcher/launcher';
+import { openSystemBrowser } from '@/app/global/utils/systemBrowser';
+import { isAllowedLinkTarget } from '@/app/global/navigation/linkTargets';
 import { vibrate } from '@/platform/vibration/vibration';
 import { AbstractOrderCtrl } from './abstractOrderCtrl';
 import type { CustomerOrder, OrderLine, OrderPart, ReceiptReference } from './orderHistory';
@@ -120,7 +121,7 @@ const appSources: OrderDetailSources = {
     await shareUtils.message(file, subject, message).catch(() => undefined);
   },
   vibrate: (ms) => void vibrate(ms),
-  openLink: (address) => void launcher().openExternal(address, 'location=yes'),
+  openLink: (address) => void openSystemBrowser(address, 'location=yes'),
   showRoute: (outletId) => void utils.goToOutletRouteExtern(outletId),
   hasOrderPublicProfile: () => orderPublicMode.hasOrderPublicProfile(),
 };
@@ -415,7 +416,7 @@ export class OrderOrderDetailCtrl extends AbstractOrderCtrl {
   }
 
   openLink(address: unknown): void {
-    if (typeof address === 'string' && /^https?:\/\//i.test(address)) this.sources.openLink(address);
+    if (isAllowedLinkTarget(address)) this.sources.openLink(address);
   }
 
   showRouteExtern(): void {

@@ -8,6 +8,7 @@ import { syncService, type EntityLoadEntry } from '@/app/global/sync/syncService
 import { stateService } from '@/app/global/routing/stateService';
 import { translate } from '@/app/global/translation/translationService';
 import { ModalCtrl } from '@/app/global/views/modalService';
+import { openSystemBrowser } from '@/app/global/utils/systemBrowser';
 import type { ImageReference } from '@/app/mappings/imageReference';
 import { translatedName } from './outletDisplay';
 
@@ -252,6 +253,6 @@ export const defaultOutletDetailDeps = (userSettings: OutletChoiceService): Outl
   userSettings,
   sync: syncService,
   go: (state, params) => stateService.go(state, params),
-  openLink: (url) => window.open(url, '_system'),
+  openLink: (url) => void openSystemBrowser(url),
   routeExtern: (id) => utils.goToOutletRouteExtern(id),
 });

@@ -10,6 +10,7 @@ import type { ImageReference } from '@/app/mappings/imageReference';
 import { device } from '@/platform/device/device';
 import { dialogs } from '@/platform/dialogs/dialogs';
 import { launcher, type AppStart } from '@/platform/launcher/launcher';
+import { openSystemBrowser } from '@/app/global/utils/systemBrowser';
 
 /** The provider's link settings for a location. */
 export interface LinkAccountConfiguration {
@@ -262,7 +263,7 @@ async function isAppAvailable(provider: ReusableProvider): Promise<void> {
   const configuration = provider.linkAccountConfiguration;
   if (isRecord(configuration)) {
     const store = isIos() ? configuration.appStoreLink : configuration.playStoreLink;
-    if (typeof store === 'string' && store !== '') await launcher().openExternal(store);
+    await openSystemBrowser(store);
   }
   throw { data: { error: { message: translate('gui_label_service_partner_app_not_found', { APP_NAME: text(provider.name) }) } } };
 }
@@ -270,7 +271,7 @@ async function isAppAvailable(provider: ReusableProvider): Promise<void> {
 /** Opens the partner app or page of a provider that carries its configuration. */
 async function connectDeepLinkReusableProvider(provider: ReusableProvider): Promise<void> {
   if (provider.type === 'VYTAL') {
-    await launcher().openExternal(await getDeepLinkVytal(provider));
+    await openSystemBrowser(await getDeepLinkVytal(provider));
     return;
   }
   if (provider.type !== 'RELEVO' && provider.type !== 'RIEBER') return;

@@ -4,7 +4,9 @@ import { createServer, type DemoServer } from '../../../../demo-backend/server';
 import { useFakePlatform } from '@/testing/fakePlatform';
 import { useHttpTransport } from '@/platform/http/http';
 import { stateService } from '@/app/global/routing/stateService';
-import { LocationFailedCtrl } from './noticeScreensCtrl';
+import { FakeLauncher } from '@/platform/launcher/launcher.fake';
+import { launcher, useLauncher } from '@/platform/launcher/launcher';
+import { LocationFailedCtrl, UpdateCtrl } from './noticeScreensCtrl';
 
 let server: DemoServer;
 let origin: string;
@@ -61,5 +63,26 @@ describe('location failure screen', () => {
     backEndUp = true;
     await ctrl.goToSetting();
     expect(go).toHaveBeenCalledWith('settingLocation', { key: 'location' });
+  });
+});
+
+describe('forced update screen', () => {
+  it.each([
+    ['https://play.example/store/apps/details?id=1', true],
+    ['javascript:alert(1)', false],
+    ['market://details?id=1', false],
+    ['', false],
+  ])('the store link %j is opened: %j', async (link, opened) => {
+    const previous = launcher();
+    const fake = new FakeLauncher();
+    useLauncher(fake);
+    try {
+      platform.store.add('app_config', [{ key: 'mobilesetting.googlePlaystoreLink', value: link }]);
+      new UpdateCtrl('android').goToUpdateLink();
+      await new Promise((settle) => setTimeout(settle, 0));
+      expect(fake.opened).toEqual(opened ? [{ url: link, options: 'location=yes' }] : []);
+    } finally {
+      useLauncher(previous);
+    }
   });
 });

@@ -7,7 +7,7 @@ import { logUtils, states, types } from '@/app/global/utils/logUtils';
 import { utils } from '@/app/global/utils/utils';
 import { syncService } from '@/app/global/sync/syncService';
 import { locationActivationUtils } from '@/app/global/location/locationActivationUtils';
-import { launcher } from '@/platform/launcher/launcher';
+import { openSystemBrowser } from '@/app/global/utils/systemBrowser';
 import { device } from '@/platform/device/device';
 
 function mobileSetting(property: string): unknown {
@@ -48,8 +48,7 @@ export class UpdateCtrl {
   }
 
   goToUpdateLink(): void {
-    const link = mobileSetting(this.linkName);
-    if (typeof link === 'string' && link !== '') void launcher().openExternal(link, 'location=yes');
+    void openSystemBrowser(mobileSetting(this.linkName), 'location=yes');
   }
 }
 

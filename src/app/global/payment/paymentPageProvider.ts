@@ -7,7 +7,8 @@ import { getIdentificationMark } from '@/app/components/order/orderClient';
 import { setShoppingCartAttributes } from '@/app/components/order/shoppingCart';
 import { device } from '@/platform/device/device';
 import { inAppBrowser, type InAppBrowserWindow } from '@/platform/inAppBrowser/inAppBrowser';
-import { launcher } from '@/platform/launcher/launcher';
+import { openSystemBrowser } from '@/app/global/utils/systemBrowser';
+import { isFrameAddress } from '@/app/global/navigation/linkTargets';
 import { PaymentPageProviderDataVaultDialogCtrl } from './modals/paymentPageProviderDataVaultDialogCtrl';
 import { PaymentPageProviderDialogCtrl } from './modals/paymentPageProviderDialogCtrl';
 import { paymentError, paymentFailureKeys } from './paymentFailures';
@@ -15,7 +16,6 @@ import { evaluatePageResult, pageAddress, pageRecord } from './paymentPageResult
 import { paymentTypeIdOf } from './paymentTypeId';
 import type { PaymentCheckoutScreen, PaymentProvider, PaymentResult, PaymentType } from './paymentTypes';
 
-const HTTP_ADDRESS = /^https?:\/\//i;
 
 const IAB_OPTIONS = [
   ['zoom', 'no'],
@@ -76,7 +76,7 @@ function payInFrame(typeId: number, type: PaymentType, address: string, screen?:
 
 async function payByDeepLink(typeId: number, address: string): Promise<PaymentResult> {
   await setShoppingCartAttributes({ paymentPageIdDeeplink: typeId });
-  await launcher().openExternal(address, 'location=yes');
+  await openSystemBrowser(address, 'location=yes');
   // The payment comes back by deep link into a new checkout.
   return new Promise<PaymentResult>(() => undefined);
 }
@@ -144,7 +144,7 @@ export const paymentPageProvider = {
     const displayType = options['displayType'] ?? 'IAB';
     const url = options['url'];
     // Only web pages are opened: another scheme could start anything on the device.
-    if (typeof url !== 'string' || !HTTP_ADDRESS.test(url)) throw paymentError(paymentFailureKeys.notAccepted);
+    if (!isFrameAddress(url)) throw paymentError(paymentFailureKeys.notAccepted);
     const typeId = paymentTypeIdOf(type);
     let address: string;
     try {

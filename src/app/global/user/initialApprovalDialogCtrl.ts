@@ -1,5 +1,6 @@
 import { type ConsentLinks, defaultConsentLinks, MAP_PROVIDER_TERMS_URL } from './privacyGoogleMapsDialogCtrl';
 import { constants } from '@/app/constants';
+import { isAllowedLinkTarget } from '@/app/global/navigation/linkTargets';
 import { ModalCtrl } from '@/app/global/views/modalService';
 
 /** The two switch values the dialog's button hands back. */
@@ -78,7 +79,7 @@ export class InitialApprovalDialogCtrl extends ModalCtrl<InitialApprovalAnswer> 
 
   /** A tap on a link inside a translated text opens its address in the system browser. */
   openExternLink(href: string | null | undefined): void {
-    if (!href || !/^https?:\/\//i.test(href)) return;
+    if (!isAllowedLinkTarget(href)) return;
     void this.links.openExternal(href);
   }
 

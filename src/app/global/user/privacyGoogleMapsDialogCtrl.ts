@@ -1,7 +1,7 @@
 import { constants } from '@/app/constants';
 import { ModalCtrl } from '@/app/global/views/modalService';
 import { stateService } from '@/app/global/routing/stateService';
-import { launcher } from '@/platform/launcher/launcher';
+import { openSystemBrowser } from '@/app/global/utils/systemBrowser';
 
 /** The map provider's terms page, fixed for the build. */
 export const MAP_PROVIDER_TERMS_URL = 'https://www.google.com/help/terms_maps/';
@@ -15,7 +15,7 @@ export interface ConsentLinks {
 export const defaultConsentLinks: ConsentLinks = {
   go: (state, params) => stateService.go(state, params),
   // The address bar stays visible so the user sees whose page it is.
-  openExternal: (url) => launcher().openExternal(url, 'location=yes'),
+  openExternal: (url) => openSystemBrowser(url, 'location=yes'),
 };
 
 /** Shared links of the consent dialogs. */
