@@ -32,6 +32,9 @@ const KEPT: [string, string][] = [
   ['<img src="x" onerror="__ran++">', '<img src="x">'],
   ['<a href="javascript:__ran++" onclick="__ran++">hier</a>', '<a>hier</a>'],
   ['<iframe src="javascript:parent.__ran++"></iframe>ok', 'ok'],
+  // Links and pictures keep only the app's schemes.
+  ['<a href="sms:+4971112345">SMS</a> <a href="tel:+4971112345">Tel</a>', '<a>SMS</a> <a href="tel:+4971112345">Tel</a>'],
+  ['<img src="data:text/html;base64,PGI+"><img src="data:image/png;base64,AAAA">', '<img><img src="data:image/png;base64,AAAA">'],
   // Markup that would hide or cover the app: style sheets go, inline styles keep only formatting.
   ['<p>Mo-Fr</p><style>ion-app{display:none!important}</style>', '<p>Mo-Fr</p>'],
   ['<div style="position: fixed; inset: 0; z-index: 99999; background: red; color: blue">x</div>', '<div style="background-color: red; color: blue">x</div>'],

@@ -18,7 +18,7 @@ function clusterIcon(bands: readonly ClusterBand[], count: number): L.DivIcon {
   const size = band?.size ?? { width: 60, height: 60 };
   const html = document.createElement('div');
   html.className = 'map-cluster';
-  html.style.cssText = `width:${size.width}px;height:${size.height}px;display:flex;align-items:center;justify-content:center;font-weight:bold;background:center/contain no-repeat${band ? ` url("${band.url}")` : ''}`;
+  html.style.cssText = `width:${size.width}px;height:${size.height}px;display:flex;align-items:center;justify-content:center;font-weight:bold;background:center/contain no-repeat${band ? ` url(${JSON.stringify(band.url)})` : ''}`;
   html.textContent = String(count);
   return L.divIcon({ html, className: '', iconSize: [size.width, size.height], iconAnchor: band ? [band.anchor.x, band.anchor.y] : undefined });
 }

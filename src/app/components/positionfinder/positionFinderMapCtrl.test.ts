@@ -142,6 +142,7 @@ describe('cluster bands', () => {
   it.each([
     ['the defaults', {}, DEFAULT_CLUSTER_BANDS.map((b) => b.url)],
     ['own pictures', { 1: '2|10|a.png', 2: '10|50|null', 3: '50|c.png' }, ['a.png', DEFAULT_CLUSTER_BANDS[1]!.url, 'c.png']],
+    ['a refused scheme', { 1: '2|10|javascript:alert(1)', 2: '10|50|https://img.example/b.svg', 3: '50|c.png' }, [DEFAULT_CLUSTER_BANDS[0]!.url, 'https://img.example/b.svg', 'c.png']],
     ['a wrong number of fields', { 1: '2|10', 2: '10|50|null', 3: '50|c.png' }, DEFAULT_CLUSTER_BANDS.map((b) => b.url)],
   ])('%s', (_case, values: Record<number, string>, urls) => {
     const settings: Record<string, string> = {

@@ -1,6 +1,7 @@
 import { markRaw } from 'vue';
 import type { StoreRecord } from '@/app/entities';
 import { constants } from '@/app/constants';
+import { isAllowedImageSource } from '@/app/global/navigation/linkTargets';
 import { storeService } from '@/app/global/storage/storeService';
 import { utils } from '@/app/global/utils/utils';
 import { translate } from '@/app/global/translation/translationService';
@@ -103,7 +104,7 @@ export function markerClusterIcons(getSetting: (name: string) => unknown): Clust
   if (fields.some(([min, max]) => !Number.isFinite(min) || (max !== undefined && !Number.isFinite(max)))) return defaults;
   return fields.map(([min, max, url], i) => {
     const base = defaults[i] as ClusterBand;
-    const band: ClusterBand = { min, url: !url || url === 'null' ? base.url : url, size: base.size, anchor: base.anchor };
+    const band: ClusterBand = { min, url: url === 'null' || !isAllowedImageSource(url) ? base.url : url, size: base.size, anchor: base.anchor };
     if (max !== undefined) band.max = max;
     return band;
   });

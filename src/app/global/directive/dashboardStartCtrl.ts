@@ -1,3 +1,4 @@
+import { isAllowedImageSource } from '@/app/global/navigation/linkTargets';
 import { storeService } from '@/app/global/storage/storeService';
 import { userConsentService } from '@/app/global/user/userConsentService';
 import { settingsUtils } from '@/app/global/utils/settingsUtils';
@@ -11,7 +12,7 @@ export class DashboardStartCtrl {
     const locationId = settingsUtils.getLocationId();
     const location = locationId === false ? undefined : storeService.load('location')?.allRows().find((row) => String(row['id']) === String(locationId));
     const image = location?.['dashboardImage'];
-    if (typeof image === 'string' && image !== '') this.image = image;
+    if (isAllowedImageSource(image)) this.image = image;
     return this.initialStartAction();
   }
 

@@ -1,4 +1,5 @@
 import createDOMPurify, { type DOMPurify } from 'dompurify';
+import { hasScheme, isAllowedImageSource, isAllowedLinkTarget } from '@/app/global/navigation/linkTargets';
 
 let purifier: DOMPurify | null | undefined;
 // Rich text keeps only formatting styles; an SVG file keeps its own drawing styles.
@@ -17,9 +18,15 @@ function domPurify(): DOMPurify | null {
   const created = createDOMPurify(window);
   purifier = created.isSupported && created.sanitize(PROBE) === PROBE_CLEAN ? created : null;
   purifier?.addHook('uponSanitizeAttribute', (_node, data) => {
-    if (!cleaningRichText || data.attrName !== 'style') return;
-    data.attrValue = formattingStyles(data.attrValue);
-    if (data.attrValue === '') data.keepAttr = false;
+    if (!cleaningRichText) return;
+    // A rich text's links and pictures take the app's own scheme lists, not DOMPurify's wider one;
+    // a relative link stays a link (a tap on it opens nothing).
+    if (data.attrName === 'href') data.keepAttr = !hasScheme(data.attrValue) || isAllowedLinkTarget(data.attrValue);
+    else if (data.attrName === 'src') data.keepAttr = isAllowedImageSource(data.attrValue);
+    else if (data.attrName === 'style') {
+      data.attrValue = formattingStyles(data.attrValue);
+      if (data.attrValue === '') data.keepAttr = false;
+    }
   });
   return purifier;
 }

@@ -15,13 +15,18 @@ export function isFrameAddress(url: unknown): url is string {
   return typeof url === 'string' && FRAME_ADDRESS.test(url.trim());
 }
 
+/** True when the address names a scheme; one without is relative to the app's own page address. */
+export function hasScheme(address: string): boolean {
+  return HAS_SCHEME.test(address);
+}
+
 /**
  * True when a picture may load from the address: one of the image schemes, an image data address,
  * or an address without a scheme, which the app's own page address completes.
  */
 export function isAllowedImageSource(src: unknown): src is string {
   if (typeof src !== 'string' || src.trim() === '') return false;
-  return IMAGE_SOURCE.test(src) || !HAS_SCHEME.test(src);
+  return IMAGE_SOURCE.test(src) || !hasScheme(src);
 }
 
 /** The address for a picture's source, or undefined (no picture) for a refused one. */
