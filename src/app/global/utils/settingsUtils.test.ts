@@ -80,6 +80,20 @@ describe('getSetting', () => {
     expect(settingsUtils.getSetting('DATETIMEPICKER_FORECAST')).toBe(expected);
   });
 
+  it.each<[string, Setup, unknown, unknown]>([
+    ['a location record is not read for an outlet while no location is chosen', { local: { DATETIMEPICKER_FORECAST: units('LOCATIONBASED', [3, '7']) } }, 3, 21],
+    ['a record of an unknown type is not read for an outlet', { location: 3, local: { DATETIMEPICKER_FORECAST: units('UNITBASED', [3, '7']) } }, 3, 21],
+    ['a record of the global collection is read only with type GLOBAL', { global: { DATETIMEPICKER_FORECAST: units('LOCATIONBASED', [null, '3']) } }, undefined, 21],
+    ['unit entries that are no records are skipped', {
+      location: 12,
+      local: { DATETIMEPICKER_FORECAST: { type: 'LOCATIONBASED', settings: [null, 'x', 12, [12, '5'], { organizationalUnitId: 12, value: '7' }] } },
+    }, undefined, 7],
+    ['a unit without a value gives null', { location: 12, local: { DATETIMEPICKER_FORECAST: { type: 'LOCATIONBASED', settings: [{ organizationalUnitId: 12 }] } } }, undefined, null],
+  ])('%s', (_case, given, outletId, expected) => {
+    setup(given);
+    expect(settingsUtils.getSetting('DATETIMEPICKER_FORECAST', outletId)).toBe(expected);
+  });
+
   it('takes outlet values only when an outlet argument is given, null included', () => {
     setup({ location: 12, local: { MENU_LIST_SHOW_MENUIMAGE: units('OUTLETBASED', [3, 'false'], [null, 'false'], [12, 'false']) } });
     expect(settingsUtils.getSetting('MENU_LIST_SHOW_MENUIMAGE')).toBe(true);
@@ -102,6 +116,9 @@ describe('getLocationId', () => {
     [undefined, false],
     [12, 12],
     ['12', '12'],
+    [null, false],
+    [true, false],
+    [{ id: 12 }, false],
   ])('stored %s gives %s', (stored, expected) => {
     setup({ location: stored });
     expect(settingsUtils.getLocationId()).toBe(expected);
