@@ -10,8 +10,9 @@ import { FakeNetwork } from '@/platform/network/network.fake';
 import type { ConnectionType } from '@/platform/network/network.types';
 import { useDevice } from '@/platform/device/device';
 import { FakeDevice } from '@/platform/device/device.fake';
-import { useHttpTransport } from '@/platform/http/http';
+import { restorePlatformDefaults } from '@/platform/platformHolder';
 import { eventBus } from '@/app/global/eventBus';
+import { resetRootValues } from '@/app/global/rootValues';
 import { logUtils } from '@/app/global/utils/logUtils';
 
 export interface FakePlatformOptions {
@@ -37,13 +38,14 @@ export function useFakePlatform(options: FakePlatformOptions = {}) {
     network,
     device,
     store,
-    /** Stops the store's timers and drops every replacement and registration. */
+    /** Stops the store's timers, puts every platform layer (also those a test swapped itself) and root value back, and drops every registration. */
     restore(): void {
       store.close();
       useStoreService(undefined);
-      useHttpTransport(undefined);
+      restorePlatformDefaults();
       eventBus.reset();
       logUtils.reset();
+      resetRootValues();
     },
   };
 }

@@ -62,38 +62,49 @@ export interface RootValues {
   stornoItems: Record<string, unknown>[] | false;
 }
 
-export const rootValues = reactive<RootValues>({
-  showNavigation: false,
-  dashboardClass: '',
-  toolbarTop: false,
-  toolbarBottom: false,
-  navigationTop: false,
-  navigationBottom: false,
-  sidebarLeft: false,
-  sidebarRight: false,
-  settingsTopToolbar: false,
-  scanCancelled: false,
-  isReady: false,
-  breadcrumbChain: [],
-  backToPrevious: false,
-  isPreviousState: false,
-  deepLinkTarget: null,
-  appStart: true,
-  firstAppStart: false,
-  allowedAllergenFilterModuls: [],
-  allergenFilterActive: false,
-  orderPublicMode: false,
-  orderPublicProfile: false,
-  hasOrderPublicModeCheckActivity: false,
-  orderRegistration: false,
-  adminModeRegistration: false,
-  adminModeSilvaSessionLocation: false,
-  currentState: undefined,
-  previousState: undefined,
-  previousStateParams: undefined,
-  leaveTime: undefined,
-  androidMigration2xRestartApp: false,
-  currentItem: '',
-  rovo2RuCategory: null,
-  stornoItems: false,
-});
+function initialRootValues(): RootValues {
+  return {
+    showNavigation: false,
+    dashboardClass: '',
+    toolbarTop: false,
+    toolbarBottom: false,
+    navigationTop: false,
+    navigationBottom: false,
+    sidebarLeft: false,
+    sidebarRight: false,
+    settingsTopToolbar: false,
+    scanCancelled: false,
+    isReady: false,
+    breadcrumbChain: [],
+    backToPrevious: false,
+    isPreviousState: false,
+    deepLinkTarget: null,
+    appStart: true,
+    firstAppStart: false,
+    allowedAllergenFilterModuls: [],
+    allergenFilterActive: false,
+    orderPublicMode: false,
+    orderPublicProfile: false,
+    hasOrderPublicModeCheckActivity: false,
+    orderRegistration: false,
+    adminModeRegistration: false,
+    adminModeSilvaSessionLocation: false,
+    currentState: undefined,
+    previousState: undefined,
+    previousStateParams: undefined,
+    leaveTime: undefined,
+    androidMigration2xRestartApp: false,
+    currentItem: '',
+    rovo2RuCategory: null,
+    stornoItems: false,
+  };
+}
+
+export const rootValues = reactive<RootValues>(initialRootValues());
+
+/** Puts every root value back to its value at start (tests). */
+export function resetRootValues(): void {
+  const initial = initialRootValues();
+  for (const key of Object.keys(rootValues) as (keyof RootValues)[]) if (!(key in initial)) Reflect.deleteProperty(rootValues, key);
+  Object.assign(rootValues, initial);
+}
