@@ -20,7 +20,8 @@ export interface HttpAnswer {
 
 export type HttpTransport = (request: HttpRequest) => Promise<HttpAnswer>;
 
-const fetchTransport: HttpTransport = async (request) => {
+/** The app's own transport, on the platform's fetch. */
+export const fetchTransport: HttpTransport = async (request) => {
   const controller = request.timeoutMs ? new AbortController() : undefined;
   const timer = controller ? setTimeout(() => controller.abort(), request.timeoutMs) : undefined;
   try {

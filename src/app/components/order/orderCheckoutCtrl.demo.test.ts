@@ -1,6 +1,5 @@
 // Fakes: the file system, network, device, dialogs, push layer and dialog presenter. The back end is the real demo server over HTTP.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createServer, type DemoServer } from '../../../../demo-backend/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localTime } from '../../../../demo-backend/orderStore';
 import type { KstProviderDialogCtrl } from '@/app/global/payment/modals/kstProviderDialogCtrl';
 import type { PaymentType } from '@/app/global/payment/paymentTypes';
@@ -13,7 +12,7 @@ import { findRouteState } from '@/app/routeStates';
 import type { HttpRequest } from '@/platform/http/http';
 import { usePush } from '@/platform/push/push';
 import { FakePush } from '@/platform/push/push.fake';
-import { useDemoTransport } from '@/testing/demoTransport';
+import { useDemoBackEnd } from '@/testing/demoBackEnd';
 import { useFakePlatform } from '@/testing/fakePlatform';
 import type { StuckedCartDialogCtrl } from './modals/stuckedCartDialogCtrl';
 import { OrderCheckoutCtrl } from './orderCheckoutCtrl';
@@ -22,32 +21,24 @@ import { orderService } from './orderService';
 
 const DAY = '2024-05-15';
 const DEVICE = 'fake-device-uuid';
-let server: DemoServer;
-let origin: string;
 let platform: ReturnType<typeof useFakePlatform>;
 let modals: FakeModalPresenter;
 let restoreModals: () => void;
 let push: FakePush;
 let sent: HttpRequest[];
 
-beforeAll(async () => {
-  server = await createServer({ distDir: false, today: DAY });
-  origin = await server.listen({ port: 0, host: '127.0.0.1' });
-});
-afterAll(async () => {
-  await server.close();
-});
+const demo = useDemoBackEnd();
 
 beforeEach(async () => {
-  server.orders.reset();
-  server.demo.setClock(localTime(`${DAY}T08:00:00`));
+  demo.server.orders.reset();
+  demo.server.demo.setClock(localTime(`${DAY}T08:00:00`));
   platform = useFakePlatform();
   ({ modals, restore: restoreModals } = useFakeModals());
   push = new FakePush();
   usePush(push);
   usePushService(undefined);
   sent = [];
-  useDemoTransport(origin, (request) => sent.push(request));
+  demo.useTransport((request) => sent.push(request));
   platform.store.load('local_config')?.insertRow({ key: 'location', value: 1 });
   rootValues.orderPublicMode = false;
   rootValues.orderPublicProfile = false;
@@ -136,7 +127,7 @@ describe('checkout against the demo back end', () => {
     await chooseCostCentre('Personal');
     await pressing;
 
-    const [order] = server.orders.ordersOf(DEVICE);
+    const [order] = demo.server.orders.ordersOf(DEVICE);
     expect(order).toMatchObject({ paymentType: 'Kostenstelle', costcenterInfo: { name: 'Personal', no: '4200' } });
     expect(lastAlert()).toMatchObject({ message: 'gui_label_modul_order_checkout_qr_success', title: '' });
     expect(orderService.getShoppingCart()).toBe(false);
@@ -157,7 +148,7 @@ describe('checkout against the demo back end', () => {
     await vi.waitFor(() => expect(lastAlert()?.message).toMatch(/Warenkorb hat sich geändert/));
     expect(orderService.getShoppingCart()).toMatchObject({ articles: [{}, {}] });
     expect(reminders()).toEqual([]);
-    expect(server.orders.ordersOf(DEVICE)).toEqual([]);
+    expect(demo.server.orders.ordersOf(DEVICE)).toEqual([]);
     expect(ctrl.inProgress).toBe(false);
   });
 
@@ -166,16 +157,16 @@ describe('checkout against the demo back end', () => {
     const ctrl = await opened();
     typeReceipt(ctrl);
     ctrl.setPaymentMethod(paymentType(ctrl, 5));
-    server.orders.failNext('/api/order', 500, 'POST');
+    demo.server.orders.failNext('/api/order', 500, 'POST');
     const first = ctrl.checkout();
     await chooseCostCentre('Vertrieb');
     await first;
-    expect(server.orders.ordersOf(DEVICE)).toEqual([]);
+    expect(demo.server.orders.ordersOf(DEVICE)).toEqual([]);
     expect(ctrl.inProgress).toBe(false);
 
     await ctrl.checkout();
     expect(modals.names().filter((n) => n === 'kstProviderDialog')).toHaveLength(1);
-    expect(server.orders.ordersOf(DEVICE)[0]).toMatchObject({ costcenterInfo: { name: 'Vertrieb' } });
+    expect(demo.server.orders.ordersOf(DEVICE)[0]).toMatchObject({ costcenterInfo: { name: 'Vertrieb' } });
   });
 
   it('orders with payroll without a dialog; after three orders the push tag holds the three ids', async () => {
@@ -187,7 +178,7 @@ describe('checkout against the demo back end', () => {
       await ctrl.checkout();
     }
     expect(modals.names()).toEqual([]);
-    const ids = server.orders.ordersOf(DEVICE).map((o) => o.id);
+    const ids = demo.server.orders.ordersOf(DEVICE).map((o) => o.id);
     expect(ids).toHaveLength(3);
     await vi.waitFor(() => expect(push.tags['orders']).toEqual(ids));
   });
@@ -214,7 +205,7 @@ describe('without a cart to check out', () => {
     await pressing;
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(platform.dialogs.alerts).toHaveLength(alerts);
-    expect(server.orders.ordersOf(DEVICE)).toEqual([]);
+    expect(demo.server.orders.ordersOf(DEVICE)).toEqual([]);
   });
 });
 
@@ -253,7 +244,7 @@ describe('a delivery', () => {
       'POST api/order',
     ]);
     expect(lastAlert()?.message).toBe('gui_label_modul_order_checkout_shippping_success');
-    expect(server.orders.ordersOf(DEVICE)[0]).toMatchObject({ isShipping: true });
+    expect(demo.server.orders.ordersOf(DEVICE)[0]).toMatchObject({ isShipping: true });
   });
 });
 
@@ -262,7 +253,7 @@ describe('a cart left in payment at start', () => {
     await cart();
     const local = orderService.getShoppingCart();
     if (!local) throw new Error('no cart');
-    const demoCart = server.orders.carts.get(String(local['id']));
+    const demoCart = demo.server.orders.carts.get(String(local['id']));
     if (!demoCart) throw new Error('no demo cart');
     // The back end takes the hosted page's payment for its own type, not one of the group's.
     demoCart.paymentInfo = { id: 3, state: state as 'SUCCESS', paymentLogId: 'plog-7' };
@@ -274,7 +265,7 @@ describe('a cart left in payment at start', () => {
     const { ctrl, went } = screen({ cartData: local });
     await ctrl.enter();
     await ctrl.started;
-    expect(server.orders.ordersOf(DEVICE)).toHaveLength(1);
+    expect(demo.server.orders.ordersOf(DEVICE)).toHaveLength(1);
     expect(went).toEqual([{ state: 'order' }]);
   });
 
@@ -293,7 +284,7 @@ describe('a cart left in payment at start', () => {
       await ctrl.started;
       expect(lastAlert()).toMatchObject({ message: 'gui_label_modul_order_stucked_cart_initialized_timeout', title: 'gui_label_error' });
       expect(went).toEqual([{ state: 'init', params: { noSync: true } }]);
-      expect(server.orders.ordersOf(DEVICE)).toEqual([]);
+      expect(demo.server.orders.ordersOf(DEVICE)).toEqual([]);
     } finally {
       vi.useRealTimers();
     }
@@ -307,7 +298,7 @@ describe('the payment page result of the deep link', () => {
     await cart();
     await orderService.setShoppingCartAttributes({ paymentPageIdDeeplink: 3 });
     const local = orderService.getShoppingCart();
-    const onServer = server.orders.carts.get(String(local && local['id']));
+    const onServer = demo.server.orders.carts.get(String(local && local['id']));
     (onServer?.availablePaymentTypes as unknown[]).push({ id: 3, name: 'Online bezahlen' });
     // The back end takes a log id only for a payment its page recorded as successful.
     if (onServer && paidLogId) onServer.paymentInfo = { id: 3, state: 'SUCCESS', paymentLogId: paidLogId };
@@ -324,14 +315,14 @@ describe('the payment page result of the deep link', () => {
     const { ctrl, went } = await returned({ state: 'SUCCESS', paymentLogId: 'plog-9' }, 'plog-9');
     await vi.waitFor(() => expect(went).toEqual([{ state: 'order' }]));
     ctrl.itemsChanged();
-    expect(server.orders.ordersOf(DEVICE)).toHaveLength(1);
+    expect(demo.server.orders.ordersOf(DEVICE)).toHaveLength(1);
   });
 
   it('SUCCESS with a log id the page never recorded creates no order', async () => {
     const { went } = await returned({ state: 'SUCCESS', paymentLogId: 'plog-forged' });
     await vi.waitFor(() => expect(lastAlert()).toMatchObject({ message: 'Die Zahlung wurde nicht bestätigt.' }));
     expect(went).toEqual([]);
-    expect(server.orders.ordersOf(DEVICE)).toEqual([]);
+    expect(demo.server.orders.ordersOf(DEVICE)).toEqual([]);
   });
 
   it.each([
@@ -342,6 +333,6 @@ describe('the payment page result of the deep link', () => {
   ])('%j creates no order and shows %s', async (record, message, title) => {
     await returned(record);
     await vi.waitFor(() => expect(lastAlert()).toMatchObject({ message, title }));
-    expect(server.orders.ordersOf(DEVICE)).toEqual([]);
+    expect(demo.server.orders.ordersOf(DEVICE)).toEqual([]);
   });
 });

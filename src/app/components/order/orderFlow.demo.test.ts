@@ -1,41 +1,25 @@
 // Fakes: the file system, network and device. The back end is the real demo server over HTTP, its clock set where a test says so.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createServer, type DemoServer } from '../../../../demo-backend/server';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { localTime } from '../../../../demo-backend/orderStore';
 import { addSampleOrders } from '../../../../demo-backend/sampleOrders';
 import { rootValues } from '@/app/global/rootValues';
 import { useTranslationsForTest } from '@/app/global/translation/translationService';
-import { useHttpTransport } from '@/platform/http/http';
+import { useDemoBackEnd } from '@/testing/demoBackEnd';
 import { useFakePlatform } from '@/testing/fakePlatform';
 import { orderService } from './orderService';
 import type { OrderableMenu } from './orderableMenus';
 
 const DAY = '2024-05-15';
 const DEVICE = 'fake-device-uuid';
-let server: DemoServer;
-let origin: string;
 let platform: ReturnType<typeof useFakePlatform>;
 
-beforeAll(async () => {
-  server = await createServer({ distDir: false, today: DAY });
-  origin = await server.listen({ port: 0, host: '127.0.0.1' });
-});
-afterAll(async () => {
-  await server.close();
-});
+const demo = useDemoBackEnd();
 
 beforeEach(async () => {
-  server.orders.reset();
-  server.demo.setClock(localTime(`${DAY}T08:00:00`));
+  demo.server.orders.reset();
+  demo.server.demo.setClock(localTime(`${DAY}T08:00:00`));
   platform = useFakePlatform();
-  useHttpTransport(async (request) => {
-    const answer = await fetch(request.url.replace('http://localhost:8100', origin), {
-      method: request.method,
-      ...(request.headers ? { headers: request.headers } : {}),
-      ...(request.body !== undefined ? { body: request.body } : {}),
-    });
-    return { status: answer.status, headers: {}, text: await answer.text() };
-  });
+  demo.useTransport();
   platform.store.load('local_config')?.insertRow({ key: 'location', value: 1 });
   rootValues.orderPublicMode = false;
   rootValues.orderPublicProfile = false;
@@ -67,7 +51,7 @@ const mealOf = (menu: OrderableMenu, index: number, slot: number) => ({
 describe('a cart against the demo back end', () => {
   it('adds no line and keeps the id null when the cart creation fails', async () => {
     await startCart();
-    server.orders.failNext('/api/cart', 500, 'POST');
+    demo.server.orders.failNext('/api/cart', 500, 'POST');
     await expect(orderService.initShoppingCart()).rejects.toMatchObject({ status: 500 });
     expect(orderService.getShoppingCart()).toMatchObject({ id: null, articles: [] });
   });
@@ -85,21 +69,21 @@ describe('a cart against the demo back end', () => {
   });
 
   it('refuses a line past its slot deadline and drops an expired cart', async () => {
-    server.demo.setClock(localTime(`${DAY}T10:20:00`));
+    demo.server.demo.setClock(localTime(`${DAY}T10:20:00`));
     const menu = await startCart();
     await orderService.initShoppingCart();
     await orderService.addArticle(mealOf(menu, 0, 1101));
-    server.demo.setClock(localTime(`${DAY}T10:31:00`));
+    demo.server.demo.setClock(localTime(`${DAY}T10:31:00`));
     await expect(orderService.addArticle(mealOf(menu, 1, 1101))).rejects.toMatchObject({ status: 409 });
     expect(orderService.getShoppingCart() && (orderService.getShoppingCart() as { articles: unknown[] }).articles).toHaveLength(1);
-    server.demo.setClock(localTime(`${DAY}T10:41:00`));
+    demo.server.demo.setClock(localTime(`${DAY}T10:41:00`));
     await expect(orderService.getShoppingCartArticles()).rejects.toMatchObject({ status: 410 });
   });
 });
 
 describe('history, cancellation and receipts against the demo back end', () => {
   it('shows a cancelled part among the cancelled and gives a PDF receipt', async () => {
-    addSampleOrders(server.orders, server.demo, DEVICE);
+    addSampleOrders(demo.server.orders, demo.server.demo, DEVICE);
     const filter = orderService.getActiveHistoryFilter(2024);
     const before = await orderService.getOrdersGrouped(filter);
     // A lunch slot: the café's early slots are past their cancellation time at 08:00.

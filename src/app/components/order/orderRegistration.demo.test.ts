@@ -1,37 +1,20 @@
 // Fakes: the file system, network and device. The back end is the real demo server over HTTP.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createServer, type DemoServer } from '../../../../demo-backend/server';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { OrderOptionData } from '../../../../demo-backend/operatorData';
 import { rootValues } from '@/app/global/rootValues';
 import { useTranslationsForTest } from '@/app/global/translation/translationService';
-import { useHttpTransport } from '@/platform/http/http';
+import { useDemoBackEnd } from '@/testing/demoBackEnd';
 import { useFakePlatform } from '@/testing/fakePlatform';
 import { orderService } from './orderService';
 
 const LOCATION = 1;
-let server: DemoServer;
-let origin: string;
 let platform: ReturnType<typeof useFakePlatform>;
 
-beforeAll(async () => {
-  server = await createServer({ distDir: false, today: '2024-05-15' });
-  origin = await server.listen({ port: 0, host: '127.0.0.1' });
-});
-afterAll(async () => {
-  await server.close();
-});
+const demo = useDemoBackEnd();
 
 beforeEach(async () => {
   platform = useFakePlatform();
-  // The configured address names port 8100; send the same requests to this test's server.
-  useHttpTransport(async (request) => {
-    const answer = await fetch(request.url.replace('http://localhost:8100', origin), {
-      method: request.method,
-      ...(request.headers ? { headers: request.headers } : {}),
-      ...(request.body !== undefined ? { body: request.body } : {}),
-    });
-    return { status: answer.status, headers: {}, text: await answer.text() };
-  });
+  demo.useTransport();
   platform.store.load('local_config')?.insertRow({ key: 'location', value: LOCATION });
   rootValues.orderRegistration = false;
   rootValues.orderPublicMode = false;
@@ -41,7 +24,7 @@ beforeEach(async () => {
 afterEach(() => platform.restore());
 
 function addPublicOption(pin: string): OrderOptionData {
-  const site = server.demo.data.perLocation[LOCATION];
+  const site = demo.server.demo.data.perLocation[LOCATION];
   if (!site) throw new Error('demo location missing');
   const option: OrderOptionData = {
     id: 999,
@@ -58,7 +41,7 @@ function addPublicOption(pin: string): OrderOptionData {
 }
 
 function removePublicOption(): void {
-  const site = server.demo.data.perLocation[LOCATION];
+  const site = demo.server.demo.data.perLocation[LOCATION];
   if (site) site.orderOptions = site.orderOptions.filter((o) => o.id !== 999);
 }
 

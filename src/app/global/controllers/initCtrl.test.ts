@@ -1,16 +1,15 @@
 // Fakes: the platform with a fresh store, and the hub's services (state, sync, overlay, update checks) as recording fakes; the ESS step talks to the demo server.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createServer, type DemoServer } from '../../../../demo-backend/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ESS_BASE_PATH } from '../../../../demo-backend/essRoutes';
 import { loadCardSystems } from '../../../../demo-backend/cardSystems';
 import { constants } from '@/app/constants';
+import { useDemoBackEnd } from '@/testing/demoBackEnd';
 import { useFakePlatform } from '@/testing/fakePlatform';
 import { rootValues } from '@/app/global/rootValues';
 import { readKeyValue } from '@/app/global/storage/keyValueRows';
 import { duvuzaService } from '@/app/global/payment/duvuzaService';
 import { findRouteState } from '@/app/routeStates';
 import type { Transition } from '@/app/global/routing/stateService';
-import { useHttpTransport } from '@/platform/http/http';
 import { InitCtrl, type InitCtrlDeps } from './initCtrl';
 
 let platform: ReturnType<typeof useFakePlatform>;
@@ -242,30 +241,19 @@ describe('clean-ups after a synchronisation', () => {
 
 describe('ESS customer group', () => {
   const ESS = loadCardSystems().ess;
-  let server: DemoServer;
-  let origin: string;
-  beforeAll(async () => {
-    server = (await createServer({ distDir: false, today: '2024-05-15' })) as DemoServer;
-    origin = await server.listen({ port: 0, host: '127.0.0.1' });
-  });
-  afterAll(async () => {
-    await server.close();
-  });
+  const demo = useDemoBackEnd();
 
   function essLink(options: Record<string, unknown> = {}) {
     return {
       id: 501,
       webLinkTypeID: 11,
-      urlLink: origin + ESS_BASE_PATH,
+      urlLink: demo.origin + ESS_BASE_PATH,
       weblinkOptions: { type: 'ESS', clientType: ESS.clientType, clientSecret: ESS.clientSecret, companyCode: ESS.companyCode, ...options },
     };
   }
 
   beforeEach(() => {
-    useHttpTransport(async (request) => {
-      const answer = await fetch(request.url, { method: request.method, ...(request.headers ? { headers: request.headers } : {}), ...(request.body !== undefined ? { body: request.body } : {}) });
-      return { status: answer.status, headers: {}, text: await answer.text() };
-    });
+    demo.useTransport();
     platform.store.add('user_profile', { key: 'duvuzaPaymentCustomerGuid', value: 'ess-demo-guid-0001' });
   });
 
@@ -276,12 +264,14 @@ describe('ESS customer group', () => {
     expect(duvuzaService.getGroup()).toBe('MITARBEITER');
   });
 
+  // Built inside the test: the server's address is known only once it runs.
   it.each([
-    ['no ESS link', []],
-    ['two ESS links', [essLink(), { ...essLink(), id: 502 }]],
-    ['a link the card system refuses', [essLink({ clientSecret: 'wrong' })]],
-  ])('keeps the stored group with %s', async (_case, links) => {
+    ['no ESS link', () => []],
+    ['two ESS links', () => [essLink(), { ...essLink(), id: 502 }]],
+    ['a link the card system refuses', () => [essLink({ clientSecret: 'wrong' })]],
+  ])('keeps the stored group with %s', async (_case, linksOf) => {
     platform.store.add('user_profile', { key: 'duvuzaPaymentCustomerGroup', value: 'GAST' });
+    const links = linksOf();
     if (links.length) platform.store.add('weblink', links);
     await expect(new InitCtrl(fakeDeps().deps).setEssGroupId()).rejects.toBeDefined();
     expect(duvuzaService.getGroup()).toBe('GAST');

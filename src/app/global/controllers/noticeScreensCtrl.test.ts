@@ -1,6 +1,6 @@
 // Fakes: files, dialogs, network, device and the route states; the back end is the demo server over HTTP, or none.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createServer, type DemoServer } from '../../../../demo-backend/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useDemoBackEnd } from '@/testing/demoBackEnd';
 import { useFakePlatform } from '@/testing/fakePlatform';
 import { useHttpTransport } from '@/platform/http/http';
 import { stateService } from '@/app/global/routing/stateService';
@@ -8,31 +8,17 @@ import { FakeLauncher } from '@/platform/launcher/launcher.fake';
 import { launcher, useLauncher } from '@/platform/launcher/launcher';
 import { LocationFailedCtrl, UpdateCtrl } from './noticeScreensCtrl';
 
-let server: DemoServer;
-let origin: string;
 let platform: ReturnType<typeof useFakePlatform>;
 let backEndUp: boolean;
 
-beforeAll(async () => {
-  server = (await createServer({ distDir: false, today: '2024-05-15' })) as DemoServer;
-  origin = await server.listen({ port: 0, host: '127.0.0.1' });
-});
-afterAll(async () => {
-  await server.close();
-});
+const demo = useDemoBackEnd();
 
 beforeEach(() => {
   platform = useFakePlatform();
   backEndUp = true;
   useHttpTransport(async (request) => {
     if (!backEndUp) throw new Error('no connection');
-    const answer = await fetch(request.url.replace('http://localhost:8100', origin), {
-      method: request.method,
-      ...(request.headers ? { headers: request.headers } : {}),
-    });
-    const headers: Record<string, string> = {};
-    answer.headers.forEach((value, key) => (headers[key] = value));
-    return { status: answer.status, headers, text: await answer.text() };
+    return demo.send(request);
   });
   // The chosen location is no longer among the stored ones.
   platform.store.add('local_config', [

@@ -1,6 +1,5 @@
 // Fakes: the platform (store, network, device, dialogs), the scanner and the dialog presenter. The back end is the real demo server over HTTP.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createServer, type DemoServer } from '../../../../demo-backend/server';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCESS } from '../../../../demo-backend/operatorData';
 import { locationActivationUtils, useLocationAccessTypes } from './locationActivationUtils';
 import type { PinAccessCtrl } from './pinAccessCtrl';
@@ -9,8 +8,8 @@ import type { PositionPlacesDialogCtrl } from '@/app/global/geolocation/position
 import { writeKeyValue } from '@/app/global/storage/keyValueRows';
 import { MAP_CONSENT_KEY } from '@/app/global/user/userConsentService';
 import { useFakeModals, type FakeModalPresenter } from '@/app/global/views/modalService.fake';
+import { useDemoBackEnd } from '@/testing/demoBackEnd';
 import { useFakePlatform } from '@/testing/fakePlatform';
-import { useHttpTransport } from '@/platform/http/http';
 import { useScanner } from '@/platform/scanner/scanner';
 import { FakeScanner } from '@/platform/scanner/scanner.fake';
 import { useGeocoder } from '@/platform/geocoder/geocoder';
@@ -18,35 +17,19 @@ import { webGeocoder } from '@/platform/geocoder/geocoder.web';
 import { useGeolocation } from '@/platform/geolocation/geolocation';
 import { FakeGeolocation } from '@/platform/geolocation/geolocation.fake';
 
-let server: DemoServer;
-let origin: string;
 let platform: ReturnType<typeof useFakePlatform>;
 let modals: FakeModalPresenter;
 let restoreModals: () => void;
 let scan: FakeScanner;
 
-beforeAll(async () => {
-  server = (await createServer({ distDir: false, today: '2024-05-15' })) as DemoServer;
-  origin = await server.listen({ port: 0, host: '127.0.0.1' });
-});
-afterAll(async () => {
-  await server.close();
-});
+const demo = useDemoBackEnd();
 
 beforeEach(() => {
   platform = useFakePlatform();
   ({ modals, restore: restoreModals } = useFakeModals());
   scan = new FakeScanner();
   useScanner(scan);
-  // The demo config names port 8100; the same requests go to this test's server.
-  useHttpTransport(async (request) => {
-    const answer = await fetch(request.url.replace('http://localhost:8100', origin), {
-      method: request.method,
-      ...(request.headers ? { headers: request.headers } : {}),
-      ...(request.body !== undefined ? { body: request.body } : {}),
-    });
-    return { status: answer.status, headers: {}, text: await answer.text() };
-  });
+  demo.useTransport();
   for (const id of [1, 2, DEMO_ACCESS.restrictedLocation]) platform.store.load('location')!.insertRow({ id, active: false, isPublic: id !== 3 });
 });
 

@@ -1,19 +1,16 @@
 // Fakes: files, network, device, dialogs and the dialog presenter. The card system is the demo stand-in over HTTP.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createServer, type DemoServer } from '../../../../demo-backend/server';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { eventBus } from '@/app/global/eventBus';
 import { storeService } from '@/app/global/storage/storeService';
 import { useTranslationsForTest } from '@/app/global/translation/translationService';
 import { useFakeModals, type FakeModalPresenter } from '@/app/global/views/modalService.fake';
 import type { HttpRequest } from '@/platform/http/http';
-import { useDemoTransport } from '@/testing/demoTransport';
+import { useDemoBackEnd } from '@/testing/demoBackEnd';
 import { useFakePlatform } from '@/testing/fakePlatform';
 import { duvuzaService, type EssLink } from './duvuzaService';
 import { essProvider } from './essProvider';
 import type { DuvuzaPaymentLoginDialogCtrl } from './modals/duvuzaPaymentLoginDialogCtrl';
 
-let server: DemoServer;
-let origin: string;
 let platform: ReturnType<typeof useFakePlatform>;
 let modals: FakeModalPresenter;
 let restoreModals: () => void;
@@ -22,19 +19,13 @@ let sent: HttpRequest[];
 const GENERAL = 'ESS general';
 const CANCELLED = 'cancelled by user';
 
-beforeAll(async () => {
-  server = await createServer({ distDir: false, today: '2024-05-15' });
-  origin = await server.listen({ port: 0, host: '127.0.0.1' });
-});
-afterAll(async () => {
-  await server.close();
-});
+const demo = useDemoBackEnd();
 beforeEach(async () => {
   platform = useFakePlatform();
   ({ modals, restore: restoreModals } = useFakeModals());
   sent = [];
-  useDemoTransport(origin, (request) => sent.push(request));
-  server.ess.reset();
+  demo.useTransport((request) => sent.push(request));
+  demo.server.ess.reset();
   await useTranslationsForTest({
     de: { gui_label_modul_weblink_qrpay_error_general: GENERAL, gui_label_modul_order_error_payment_user_chancelled: CANCELLED, gui_label_modul_weblink_qrpay_login_error_username: 'user?', gui_label_modul_weblink_qrpay_login_error_password: 'pwd?', gui_label_modul_order_error_payment_provider_not_accepted: 'not accepted' },
   });
@@ -44,7 +35,7 @@ afterEach(() => {
   platform.restore();
 });
 
-const options = () => ({ clientType: server.cards.ess.clientType, clientSecret: server.cards.ess.clientSecret, companyCode: server.cards.ess.companyCode });
+const options = () => ({ clientType: demo.server.cards.ess.clientType, clientSecret: demo.server.cards.ess.clientSecret, companyCode: demo.server.cards.ess.companyCode });
 const link = (): EssLink => ({ urlLink: 'http://localhost:8100/ess', weblinkOptions: options() });
 const essType = () => ({ id: 9, name: 'Kartenkonto', paymentOptions: { url: 'http://localhost:8100/ess', ...options() } });
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -59,7 +50,7 @@ describe('duvuzaService', () => {
   it('sends the token request form-encoded in its order, with the secret percent-encoded', async () => {
     const token = await duvuzaService.getBearerToken(link());
     expect(token).toMatch(/^[0-9a-f]{32}$/u);
-    expect(sent[0]?.body).toBe(`grant_type=password&client_type=demo-app&client_secret=${encodeURIComponent(server.cards.ess.clientSecret)}&cashier=${encodeURIComponent(String((await import('@/app/constants')).constants.APP_NAME))}`);
+    expect(sent[0]?.body).toBe(`grant_type=password&client_type=demo-app&client_secret=${encodeURIComponent(demo.server.cards.ess.clientSecret)}&cashier=${encodeURIComponent(String((await import('@/app/constants')).constants.APP_NAME))}`);
     expect(sent[0]?.headers).toMatchObject({ 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8', 'Cache-Control': 'no-cache' });
   });
 
@@ -128,10 +119,10 @@ describe('essProvider', () => {
     dialog.pwd = 'wrong';
     await dialog.submit();
     expect([dialog.error, dialog.ended]).toEqual(['customer is not known', false]);
-    dialog.pwd = server.cards.ess.login.password;
+    dialog.pwd = demo.server.cards.ess.login.password;
     await dialog.submit();
-    await expect(paying).resolves.toEqual({ paymentTypeId: 9, essCustomerGUID: server.cards.ess.customerGuid });
-    expect(duvuzaService.getGuid()).toBe(server.cards.ess.customerGuid);
+    await expect(paying).resolves.toEqual({ paymentTypeId: 9, essCustomerGUID: demo.server.cards.ess.customerGuid });
+    expect(duvuzaService.getGuid()).toBe(demo.server.cards.ess.customerGuid);
     const mapping = JSON.parse(String(sent.find((r) => r.url.endsWith('/CreateDeviceMapping'))?.body)) as Record<string, unknown>;
     expect(mapping).toMatchObject({ user: 'karte.demo', typ: 'android', staysigned: true });
     expect(String(mapping['deviceos'])).toMatch(/^android /u);
@@ -163,15 +154,15 @@ describe('essProvider', () => {
   it('after a login the digital card has a lease; a dropped mapping answers -1030', async () => {
     const login = essProvider.loginEss(link());
     const dialog = await loginDialog();
-    dialog.user = server.cards.ess.login.user;
-    dialog.pwd = server.cards.ess.login.password;
+    dialog.user = demo.server.cards.ess.login.user;
+    dialog.pwd = demo.server.cards.ess.login.password;
     await dialog.submit();
     await login;
     const bearerToken = await duvuzaService.getBearerToken(link());
     const card = await duvuzaService.getDigitalCard(link(), { bearerToken });
     expect(card.data).toMatchObject({ cardnr: expect.any(String), leasetimesec: 120, leasedateutc: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/u) });
-    await expect(duvuzaService.getDeviceMappings(link(), { bearerToken })).resolves.toMatchObject({ data: { mappings: [{ guid: server.cards.ess.customerGuid }] } });
-    server.ess.dropMappings();
+    await expect(duvuzaService.getDeviceMappings(link(), { bearerToken })).resolves.toMatchObject({ data: { mappings: [{ guid: demo.server.cards.ess.customerGuid }] } });
+    demo.server.ess.dropMappings();
     const failure = await duvuzaService.getDigitalCard(link(), { bearerToken }).catch((e: unknown) => e);
     expect(duvuzaService.errorCodeOf(failure)).toBe(-1030);
     await settle();

@@ -1,6 +1,6 @@
 // Fakes: the file system, network and device. The back end is the real demo server over HTTP.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createServer, type DemoServer } from '../../../../demo-backend/server';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { useDemoBackEnd } from '@/testing/demoBackEnd';
 import { createSyncService, type SyncService } from './syncService';
 import { createStoreService, useStoreService, type StoreService } from '@/app/global/storage/storeService';
 import { createCapacitorFiles } from '@/platform/files/files.capacitor';
@@ -16,19 +16,11 @@ import { useHttpTransport, type HttpTransport } from '@/platform/http/http';
 import { eventBus } from '@/app/global/eventBus';
 import { managementBaseUrl } from './standardHeaders';
 
-let server: DemoServer;
-let origin: string;
 const requested: string[] = [];
 let store: StoreService;
 let sync: SyncService;
 
-beforeAll(async () => {
-  server = (await createServer({ distDir: false, today: '2024-05-15' })) as DemoServer;
-  origin = await server.listen({ port: 0, host: '127.0.0.1' });
-});
-afterAll(async () => {
-  await server.close();
-});
+const demo = useDemoBackEnd();
 
 beforeEach(() => {
   useFiles(createCapacitorFiles(new FakeFilesystem(), { directory: 'DATA', atomicByRename: true }));
@@ -41,22 +33,15 @@ beforeEach(() => {
   // The demo config names port 8100; send the same requests to this test's server.
   useHttpTransport(capture());
   sync = createSyncService();
-  server.demo.reset();
+  demo.server.demo.reset();
 });
 
 /** Real HTTP to the test's server, recording each management path. */
 function capture(): HttpTransport {
   return async (request) => {
     requested.push(request.url.slice(managementBaseUrl().length).split('?')[0]!);
-    return fetchDirect({ ...request, url: request.url.replace('http://localhost:8100', origin) });
+    return demo.send(request);
   };
-}
-
-async function fetchDirect(request: Parameters<HttpTransport>[0]) {
-  const answer = await fetch(request.url, { method: request.method, ...(request.headers ? { headers: request.headers } : {}) });
-  const headers: Record<string, string> = {};
-  answer.headers.forEach((value, key) => (headers[key] = value));
-  return { status: answer.status, headers, text: await answer.text() };
 }
 
 afterEach(() => {
@@ -101,7 +86,7 @@ describe('synchronisation against the demo back end', () => {
     expect(entityPaths().sort()).toEqual(['activemodulsmobile/current/1/2', 'ipadgdw/current/1', 'outlet'].sort());
 
     requested.length = 0;
-    server.demo.bumpRevision('impressum');
+    demo.server.demo.bumpRevision('impressum');
     await sync.sync();
     expect(entityPaths()).toEqual(expect.arrayContaining(['impressum/global', 'standort/']));
   });
@@ -112,8 +97,8 @@ describe('synchronisation against the demo back end', () => {
     await sync.sync();
     const news = store.load('news')!.allRows().length;
     expect(news).toBeGreaterThan(0);
-    server.demo.setEntityAnswer('news', { raw: '[{"broken": ' });
-    server.demo.bumpRevision('news');
+    demo.server.demo.setEntityAnswer('news', { raw: '[{"broken": ' });
+    demo.server.demo.bumpRevision('news');
     let completed = false;
     eventBus.on('syncCompleted', () => (completed = true));
     await sync.sync();

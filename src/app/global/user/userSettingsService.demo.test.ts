@@ -1,9 +1,9 @@
 // Fakes: files, dialogs, network, device, the dialog presenter and navigation; the back end is the demo server over HTTP.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createServer, type DemoServer } from '../../../../demo-backend/server';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { useDemoBackEnd } from '@/testing/demoBackEnd';
 import { useFakePlatform } from '@/testing/fakePlatform';
 import { createSyncService } from '@/app/global/sync/syncService';
-import { useHttpTransport, type HttpRequest } from '@/platform/http/http';
+import type { HttpRequest } from '@/platform/http/http';
 import { useFakeModals, type FakeModalPresenter } from '@/app/global/views/modalService.fake';
 import { rootValues } from '@/app/global/rootValues';
 import { eventBus } from '@/app/global/eventBus';
@@ -12,22 +12,13 @@ import type { OrderYesNoDialogCtrl } from '@/app/components/order/orderYesNoDial
 import { FavOutletPopoverCtrl } from './favOutletPopoverCtrl';
 import { userSettingsService as service, useUserSettingsNavigation } from './userSettingsService';
 
-let server: DemoServer;
-let origin: string;
 let platform: ReturnType<typeof useFakePlatform>;
 let modals: FakeModalPresenter;
 let restoreModals: () => void;
 let sent: HttpRequest[];
 let went: { state: string; params: Record<string, unknown> }[];
 
-beforeAll(async () => {
-  server = (await createServer({ distDir: false, today: '2024-05-15' })) as DemoServer;
-  origin = await server.listen({ port: 0, host: '127.0.0.1' });
-  // The master data of every test: locations 1 to 3 with their outlets.
-});
-afterAll(async () => {
-  await server.close();
-});
+const demo = useDemoBackEnd();
 
 beforeEach(async () => {
   platform = useFakePlatform();
@@ -36,19 +27,9 @@ beforeEach(async () => {
   answerCartQuestions();
   sent = [];
   went = [];
-  useHttpTransport(async (request) => {
-    sent.push(request);
-    const answer = await fetch(request.url.replace('http://localhost:8100', origin), {
-      method: request.method,
-      ...(request.headers ? { headers: request.headers } : {}),
-      ...(request.body !== undefined ? { body: request.body } : {}),
-    });
-    const headers: Record<string, string> = {};
-    answer.headers.forEach((value, key) => (headers[key] = value));
-    return { status: answer.status, headers, text: await answer.text() };
-  });
+  demo.useTransport((request) => sent.push(request));
   useUserSettingsNavigation({ go: (state, params) => went.push({ state, params }) });
-  server.demo.reset();
+  demo.server.demo.reset();
   await createSyncService().sync();
   platform.store.add('local_config', [
     { key: 'inited', value: true },
