@@ -87,13 +87,18 @@ export const capacitorMaps: Maps = {
           id: `map-${counter}`,
           element,
           apiKey: options.apiKey ?? '',
+          // The native maps read the map type from here; the gesture and control fields only
+          // reach the plug-in's browser part. Buildings have no option in the plug-in.
           config: {
             center,
             zoom: 10,
-            mapTypeId: 'roadmap',
+            mapTypeId: options.mapType,
             disableDefaultUI: false,
             rotateControl: options.controls.compass,
             gestureHandling: options.gestures.scroll ? 'greedy' : 'none',
+            scrollwheel: options.gestures.zoom,
+            tiltInteractionEnabled: options.gestures.tilt,
+            headingInteractionEnabled: options.gestures.rotate,
           },
         },
         () => {
@@ -108,6 +113,8 @@ export const capacitorMaps: Maps = {
         .catch(reject);
     });
     await map.enableIndoorMaps(options.controls.indoorPicker);
+    // On a device gestures are all on or all off: touches either reach the map or pass to the page.
+    if (!Object.values(options.gestures).some(Boolean)) await map.disableTouch();
     return new NativeMapView(map);
   },
 };

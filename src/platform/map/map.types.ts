@@ -35,9 +35,9 @@ export interface MapCircle {
   fillColor: string;
 }
 
-/** Options of a new map; the defaults fit the position finder. */
+/** Options of a new map. */
 export interface MapOptions {
-  mapType: 'ROADMAP';
+  mapType: 'roadmap' | 'satellite' | 'hybrid' | 'terrain';
   controls: { compass: boolean; indoorPicker: boolean };
   gestures: { scroll: boolean; tilt: boolean; rotate: boolean; zoom: boolean };
   preferences: { building: boolean };

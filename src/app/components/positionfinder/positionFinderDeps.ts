@@ -5,7 +5,6 @@ import { settingsUtils } from '@/app/global/utils/settingsUtils';
 import { syncService } from '@/app/global/sync/syncService';
 import { stateService } from '@/app/global/routing/stateService';
 import { openModal } from '@/app/global/views/modalService';
-import { maps } from '@/platform/map/map';
 import type { GeocodedPlace, PositionFinderDeps } from './positionFinderMapCtrl';
 import { PositionFilterDialogCtrl } from './positionFilterDialogCtrl';
 import { showOutletDetailDialog } from './outletDetailDialog';
@@ -21,7 +20,7 @@ function placesOf(value: unknown): GeocodedPlace[] {
 /** The finder element on the app's services. */
 export function positionFinderDeps(): PositionFinderDeps {
   return {
-    maps,
+    initMap: (element, options) => geoLocationService.initMap(element, options),
     getSetting: (name) => settingsUtils.getSetting(name),
     consent: userConsentService,
     geo: {

@@ -3,7 +3,8 @@ import { constants } from '@/app/constants';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useFakePlatform } from '@/testing/fakePlatform';
 import { FakeMaps } from '@/platform/map/map.fake';
-import type { Position } from '@/app/global/geolocation/geoLocationService';
+import { useMaps } from '@/platform/map/map';
+import { geoLocationService, type Position } from '@/app/global/geolocation/geoLocationService';
 import { DEFAULT_CLUSTER_BANDS, MARKER_INACTIVE, markerClusterIcons, PositionFinderMapCtrl, type PositionFinderDeps } from './positionFinderMapCtrl';
 
 let platform: ReturnType<typeof useFakePlatform>;
@@ -16,7 +17,7 @@ function setup(options: { position?: Position | false; radiusOnly?: boolean; fav
   const settings: Record<string, unknown> = { POSITION_OUTLETS_IN_RADIUS_ONLY: options.radiusOnly ?? true, POSITION_OUTLETS_MARKER_CLUSTER: true, ...options.settings };
   const favorites = options.favorites ?? [];
   const deps: PositionFinderDeps = {
-    maps: async () => maps,
+    initMap: (element, mapOptions) => geoLocationService.initMap(element, mapOptions),
     getSetting: (name) => settings[name],
     consent: { hasGoogleMapsPrivacyAllowed: () => true, hasGoogleMapsInitialPrivacy: () => true, showGoogleMapsPrivacyDialog: async () => true },
     geo: {
@@ -47,6 +48,7 @@ function setup(options: { position?: Position | false; radiusOnly?: boolean; fav
 beforeEach(() => {
   platform = useFakePlatform();
   maps = new FakeMaps();
+  useMaps(maps);
   dialogs = [];
   const store = platform.store;
   store.load('approved_location')!.insertRow({ location: 1, activation: 0 });
@@ -56,13 +58,16 @@ beforeEach(() => {
   store.load('outlet')!.insertRow({ id: 13, location_id: 1, positionInfo: null, relation: { address: { id: 113 } }, translations: { name: 'Unplaced' } });
   store.load('outlet')!.insertRow({ id: 21, location_id: 2, positionInfo: { latitude: 50.94, longitude: 6.96 }, relation: { address: { id: null } } });
 });
-afterEach(() => platform.restore());
+afterEach(() => {
+  useMaps(undefined);
+  platform.restore();
+});
 
 describe('the map', () => {
   it("is created with the build's maps key and the default options", async () => {
     const ctrl = setup({});
     await ctrl.init();
-    expect(maps.last?.options).toMatchObject({ apiKey: constants.GOOGLE_API_KEY, mapType: 'ROADMAP', controls: { compass: false, indoorPicker: false }, preferences: { building: false } });
+    expect(maps.last?.options).toMatchObject({ apiKey: constants.GOOGLE_API_KEY, mapType: 'roadmap', controls: { compass: false, indoorPicker: false }, preferences: { building: false } });
   });
 });
 

@@ -1,13 +1,12 @@
 import { markRaw } from 'vue';
 import type { StoreRecord } from '@/app/entities';
-import { constants } from '@/app/constants';
 import { isAllowedImageSource } from '@/app/global/navigation/linkTargets';
 import { storeService } from '@/app/global/storage/storeService';
 import { utils } from '@/app/global/utils/utils';
 import { translate } from '@/app/global/translation/translationService';
 import type { ImageReference } from '@/app/mappings/imageReference';
-import type { ClusterBand, LatLng, LatLngBounds, MapCircle, MapMarker, MapOptions, MapView, Maps } from '@/platform/map/map';
-import type { Position } from '@/app/global/geolocation/geoLocationService';
+import type { ClusterBand, LatLng, LatLngBounds, MapCircle, MapMarker, MapView } from '@/platform/map/map';
+import type { MapOptionsInput, Position } from '@/app/global/geolocation/geoLocationService';
 import { translatedName } from './outletDisplay';
 
 export const MARKER_ACTIVE = './images/positionfinder/silvanto-aktiv.svg';
@@ -18,13 +17,6 @@ export const DEFAULT_CLUSTER_BANDS: readonly ClusterBand[] = [
   { min: 20, max: 100, url: './images/positionfinder/gelb.svg', size: { width: 60, height: 60 }, anchor: { x: 24, y: 24 } },
   { min: 100, url: './images/positionfinder/rot.svg', size: { width: 60, height: 60 }, anchor: { x: 32, y: 32 } },
 ];
-
-export const MAP_OPTIONS: MapOptions = {
-  mapType: 'ROADMAP',
-  controls: { compass: false, indoorPicker: false },
-  gestures: { scroll: true, tilt: true, rotate: true, zoom: true },
-  preferences: { building: false },
-};
 
 export const CIRCLE_STYLE = { strokeColor: '#5b678f', strokeWidth: 1, fillColor: '#8796BF' };
 
@@ -46,7 +38,8 @@ export interface GeocodedPlace {
 }
 
 export interface PositionFinderDeps {
-  maps: () => Promise<Maps>;
+  /** A map in the element, with the caller's options over the app's defaults; rejects for a hidden element. */
+  initMap: (element: HTMLElement, options: MapOptionsInput) => Promise<MapView>;
   getSetting: (name: string) => unknown;
   consent: {
     hasGoogleMapsPrivacyAllowed(): boolean;
@@ -244,9 +237,8 @@ export class PositionFinderMapCtrl {
   private async createMap(element: HTMLElement): Promise<void> {
     this.mapPending = true;
     try {
-      const maps = await this.deps.maps();
       const center = this.currentPosition ? { lat: this.currentPosition.lat, lng: this.currentPosition.lng } : undefined;
-      const map = await maps.create(element, { ...MAP_OPTIONS, center, myLocationLabel: translate('gui_label_positionfinder_position_find'), apiKey: constants.GOOGLE_API_KEY });
+      const map = await this.deps.initMap(element, { center, myLocationLabel: translate('gui_label_positionfinder_position_find') });
       if (this.left) {
         void map.destroy();
         return;

@@ -1,6 +1,9 @@
 // Fakes: the platform (store, dialogs), the HTTP transport (Places answers), the device location, the geocoder and the dialog presenter.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { geoLocationService } from './geoLocationService';
+import { geoLocationService, mapOptions, mergeMapOptions, type MapOptionsInput } from './geoLocationService';
+import { constants } from '@/app/constants';
+import { useMaps } from '@/platform/map/map';
+import { FakeMaps } from '@/platform/map/map.fake';
 import { PositionPlacesDialogCtrl, type PositionPlacesDialogOptions } from './positionPlacesDialogCtrl';
 import { useFakePlatform } from '@/testing/fakePlatform';
 import { useFakeModals, type FakeModalPresenter } from '@/app/global/views/modalService.fake';
@@ -307,5 +310,39 @@ describe('getPositionPlacesDialog', () => {
     await flush();
     await modals.ctrl<PositionPlacesDialogCtrl>('positionPlacesDialog').search('Köln');
     expect(urls[0]!.searchParams.get('language')).toBe('de');
+  });
+});
+
+describe('map options', () => {
+  const defaults = { mapType: 'roadmap', controls: { compass: false, indoorPicker: false }, gestures: { scroll: true, tilt: true, rotate: true, zoom: true }, preferences: { building: false } };
+
+  it.each<[string, MapOptionsInput, object]>([
+    ['nothing passed', {}, defaults],
+    ['one gesture', { gestures: { tilt: false } }, { ...defaults, gestures: { scroll: true, tilt: false, rotate: true, zoom: true } }],
+    [
+      'fields of several groups and a centre',
+      { controls: { compass: true }, preferences: { building: true }, center: { lat: 50.9, lng: 6.9 } },
+      { ...defaults, controls: { compass: true, indoorPicker: false }, preferences: { building: true }, center: { lat: 50.9, lng: 6.9 } },
+    ],
+    ['a plain value', { mapType: 'satellite', myLocationLabel: 'Hier' }, { ...defaults, mapType: 'satellite', myLocationLabel: 'Hier' }],
+    ['an unset centre', { center: undefined }, defaults],
+  ])('%s: the caller wins field by field', (_case, options, expected) => {
+    const merged = mergeMapOptions(options);
+    expect(merged).toEqual(expected);
+    merged.gestures.scroll = false;
+    expect(mapOptions.gestures.scroll).toBe(true);
+  });
+
+  it("creates the map with the merged options and the build's key; a hidden element fails", async () => {
+    const fake = new FakeMaps();
+    useMaps(fake);
+    try {
+      await geoLocationService.initMap({} as HTMLElement, { gestures: { zoom: false }, apiKey: 'other' });
+      expect(fake.last?.options).toEqual({ ...defaults, gestures: { scroll: true, tilt: true, rotate: true, zoom: false }, apiKey: constants.GOOGLE_API_KEY });
+      fake.failNext = new Error('map element is not visible');
+      await expect(geoLocationService.initMap({} as HTMLElement)).rejects.toThrow('not visible');
+    } finally {
+      useMaps(undefined);
+    }
   });
 });

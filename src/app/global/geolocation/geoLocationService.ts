@@ -8,6 +8,7 @@ import { stateService } from '@/app/global/routing/stateService';
 import { openModal } from '@/app/global/views/modalService';
 import { userConsentService } from '@/app/global/user/userConsentService';
 import { geocoder, type GeocodeOutcome } from '@/platform/geocoder/geocoder';
+import { maps, type MapOptions, type MapView } from '@/platform/map/map';
 import { PositionPlacesDialogCtrl, type ServicesConsent } from './positionPlacesDialogCtrl';
 
 export type { GeocodeOutcome } from '@/platform/geocoder/geocoder';
@@ -23,13 +24,38 @@ const DEFAULT_RADIUS_KM = 30;
 // The dialog is reached after the wizard's language step; without a language German is used.
 const DEFAULT_LANGUAGE = 'de';
 
-/** Default options of the native maps; a caller's options are merged over them. */
-export const mapOptions = Object.freeze({
+/** Default options of the maps; a caller's options are merged deeply over a copy of them. */
+export const mapOptions: Readonly<MapOptions> = Object.freeze({
   mapType: 'roadmap',
-  controls: { compass: false, indoorPicker: false },
-  gestures: { scroll: true, tilt: true, rotate: true, zoom: true },
-  preferences: { building: false },
+  controls: Object.freeze({ compass: false, indoorPicker: false }),
+  gestures: Object.freeze({ scroll: true, tilt: true, rotate: true, zoom: true }),
+  preferences: Object.freeze({ building: false }),
 });
+
+type DeepPartial<T> = { [K in keyof T]?: T[K] extends object ? DeepPartial<T[K]> : T[K] };
+
+/** What a caller may pass to a new map: any part of the options, nested ones field by field. */
+export type MapOptionsInput = DeepPartial<MapOptions>;
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+// Nested records merge field by field; any other value, lists included, replaces; undefined is no value.
+function mergeDeep(base: Record<string, unknown>, over: Record<string, unknown>): Record<string, unknown> {
+  const merged = { ...base };
+  for (const [key, value] of Object.entries(over)) {
+    if (value === undefined) continue;
+    const current = merged[key];
+    merged[key] = isPlainObject(value) ? mergeDeep(isPlainObject(current) ? current : {}, value) : value;
+  }
+  return merged;
+}
+
+/** The default map options with the caller's merged deeply over them; the defaults stay unchanged. */
+export function mergeMapOptions(options: MapOptionsInput = {}): MapOptions {
+  return mergeDeep(structuredClone(mapOptions) as unknown as Record<string, unknown>, options as Record<string, unknown>) as unknown as MapOptions;
+}
 
 function isPosition(value: unknown): value is Position {
   if (!value || typeof value !== 'object') return false;
@@ -80,6 +106,11 @@ export const geoLocationService = {
   setPositionRadius(radius: number): void {
     writeKeyValue('user_profile', 'positionRadius', radius);
     storeService.persist(false, 'userBased');
+  },
+
+  /** A map in the element with the merged options and the build's key; fails for a hidden element. */
+  async initMap(element: HTMLElement, options: MapOptionsInput = {}): Promise<MapView> {
+    return (await maps()).create(element, { ...mergeMapOptions(options), apiKey: constants.GOOGLE_API_KEY });
   },
 
   /** Geocodes addresses in one batch; `onResult` hears each one under its index as it arrives. */
