@@ -206,3 +206,95 @@ describe('pickup and registration requests', () => {
     expect(adminRequests()).toEqual([]);
   });
 });
+
+describe('answers and stored rows that are not as expected', () => {
+  it.each<[string, unknown]>([
+    ['a list that is no list', { accessTo: 'all' }],
+    ['a first entry without location', { accessTo: [{ permissions: ['A'] }, { locationId: 2 }] }],
+    ['a first entry with an empty location', { accessTo: [{ locationId: '' }] }],
+    ['a text', 'ok'],
+  ])('an activation answer with %s fails with that answer and stores nothing', async (_name, body) => {
+    answer = () => json(body);
+    await expect(adminModeService.setAdminModeRegistration('X')).rejects.toEqual({ status: 200, data: body, headers: {} });
+    expect(adminModeService.getAdminModeRegistrationElements()).toEqual([]);
+  });
+
+  it('an activation answer skips entries that are no records before its first location', async () => {
+    answer = () => json({ accessTo: [null, 'x', { locationId: 2 }] });
+    await adminModeService.setAdminModeRegistration('ADMIN-2');
+    expect(rowValue('location-2-adminMode')).toBe('ADMIN-2');
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['names the location as text', { accessTo: [{ locationId: '1', permissions: ['A'] }] }, ['A']],
+    ['names only other locations', { accessTo: [{ locationId: 2, permissions: ['C'] }] }, []],
+    ['names the location before another one', { accessTo: [{ locationId: 1, permissions: ['A'] }, { locationId: 2, permissions: ['C'] }] }, ['A']],
+    ['holds a permission list that is no list', { accessTo: [{ locationId: 1, permissions: 'A' }] }, []],
+    ['holds entries that are no records', { accessTo: [null, 7, { locationId: 1, permissions: ['A'] }] }, ['A']],
+    ['holds no entries list', { accessTo: { locationId: 1 } }, false],
+    ['is empty', null, false],
+  ])('a permission answer that %s gives %j', async (_name, body, expected) => {
+    adminModeService.registerDevice('code', 1);
+    answer = () => json(body);
+    const permissions = adminModeService.getAdminModePermissions(1);
+    if (expected === false) await expect(permissions).rejects.toBe(false);
+    else await expect(permissions).resolves.toEqual(expected);
+  });
+
+  it.each<[string, () => void, number]>([
+    ['an empty permission list registers nothing', () => (answer = () => json({ accessTo: [{ locationId: 1, permissions: [] }] })), 1],
+    ['without the admin module nothing is asked', () => store.load('moduls')!.clearRows(), 0],
+    ['a stored registration is not asked again', () => adminModeService.registerDevice(['A'], 1), 0],
+    ['without a chosen location nothing is asked', () => config()?.removeRow(config()!.findFirst({ key: 'location' })!), 0],
+  ])('after a synchronisation: %s', async (_name, arrange, asked) => {
+    store.load('moduls')!.insertRow({ id: 83, name: 'adminmode' });
+    rootValues.adminModeRegistration = false;
+    arrange();
+    const before = rowValue('location-1-adminMode');
+    await expect(adminModeService.checkAndSetAdminModeRegistrationOnInit()).resolves.toBe(true);
+    expect(adminRequests()).toHaveLength(asked);
+    expect([rootValues.adminModeRegistration, rowValue('location-1-adminMode')]).toEqual([false, before]);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['a stored activation code', 'ADMIN-1', true],
+    ['an empty permission list', [], true],
+    ['a withdrawn registration (false)', false, false],
+  ])('%s counts as registration: %s', (_name, value, registered) => {
+    adminModeService.registerDevice(value, 1);
+    expect(adminModeService.hasAdminModeRegistration()).toBe(registered);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['no start', { from: null, to: '2024-05-06', outletId: 11 }],
+    ['no end', { from: '2024-05-06', to: '', outletId: 11 }],
+  ])('the kitchen countdown with %s fails with false and sends nothing', async (_name, query) => {
+    await expect(adminModeService.getOrdersForKitchencountdown(query as never)).rejects.toBe(false);
+    expect(requests).toEqual([]);
+  });
+
+  it.each<[string, HttpAnswer]>([
+    ['an empty body', { status: 200, headers: {}, text: '' }],
+    ['null', json(null)],
+    ['an empty text', json('')],
+  ])('the kitchen countdown fails with false on an answer of %s', async (_name, reply) => {
+    answer = () => reply;
+    await expect(adminModeService.getOrdersForKitchencountdown({ from: '2024-05-06', to: '2024-05-06', outletId: 11 })).rejects.toBe(false);
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['a text starting with base64,', 'base64,AAAA', 'AAAA'],
+    ['no text', 42, null],
+  ])('a dish photo given as %s is sent as %j', async (_name, data, sent) => {
+    await adminModeService.uploadPicture(1, 'f.jpg', data as string);
+    expect(bodyOf(adminRequests().at(-1))['data']).toBe(sent);
+  });
+
+  it.each<[string, unknown]>([
+    ['no outlet', null],
+    ['an empty outlet', ''],
+  ])('the admin outlet with %s fails with false and sends nothing', async (_name, outlet) => {
+    await expect(adminModeService.setAdminModeFavOutlet(outlet)).rejects.toBe(false);
+    expect(requests).toEqual([]);
+  });
+});

@@ -132,6 +132,10 @@ describe('sign-on token', () => {
   it.each<[string, HttpAnswer, unknown]>([
     ['an answer without tokenType', json({ token: 'secret-1', expiredAt: NOW + 1000 }), { status: 200, data: { expiredAt: NOW + 1000 } }],
     ['a refused token request', json({ error: { code: 'AUTH' } }, 401), { status: 401, data: { error: { code: 'AUTH' } } }],
+    ['an empty token', json({ token: '', tokenType: 'Bearer', expiredAt: NOW + 1000 }), { status: 200, data: { tokenType: 'Bearer', expiredAt: NOW + 1000 } }],
+    ['a token that is no text', json({ token: 42, tokenType: 'Bearer' }), { status: 200, data: { tokenType: 'Bearer' } }],
+    ['an answer that is a list', json(['t']), { status: 200, data: ['t'] }],
+    ['an empty answer', { status: 200, headers: {}, text: '' }, { status: 200, data: null }],
   ])('fails the admin request on %s, stores nothing and sends nothing', async (_label, answer, failure) => {
     const previous = { token: 'old', tokenType: 'Bearer', expiredAt: NOW - 1 };
     storeSession(previous);
