@@ -406,3 +406,96 @@ describe('v3.17filterLocalized', () => {
     expect(value('local_config', 'migration_filter_to_location')).toBeUndefined();
   });
 });
+
+describe('rows of the older file, the bonus codes and the seed that are not as expected', () => {
+  const infos = (content: unknown) => legacy.put('data', 'updateInfos.json', JSON.stringify(content));
+
+  it.each<[string, Record<string, unknown>, string, unknown]>([
+    ['the filter switch on', { isFilterActive: true }, 'menufilter', true],
+    ['allergens that are no list', { filteredAllergens: { allergens: [1] } }, 'menufilter-allergens', []],
+    [
+      'allergen entries and ids of every form, each id once',
+      { filteredAllergens: [null, 5, { allergens: '[1,' }, { allergens: 7 }, { allergens: ['2.9', 4.7, 'x', null, 4] }] },
+      'menufilter-allergens',
+      [2, 4],
+    ],
+    ['a card number of blanks', { cardnumber: '  ' }, 'telVon-cardNo', null],
+    ['an empty recipe list', { recipes: [] }, 'cookbook', undefined],
+    ['recipes that are no list', { recipes: { id: 3 } }, 'cookbook', undefined],
+  ])('%s', async (_case, content, key, expected) => {
+    infos(content);
+    await start(ON);
+    expect(value('user_profile', key)).toEqual(expected);
+  });
+
+  it('takes over only the reminders of whole meals and goes on with the next field', async () => {
+    infos({
+      pluReminders: [null, { location: 8, meals: 'x' }, { location: 8, meals: [null, { name: 'A' }, { plu: '9' }, { name: 'B', plu: '502' }] }],
+      cardnumber: '1',
+    });
+    await start(ON);
+    expect(rows('plu_reminder').map((r) => r['plu'])).toEqual(['500', '502']);
+    expect(value('user_profile', 'telVon-cardNo')).toBe('1');
+  });
+
+  it.each<[unknown, boolean]>([
+    [true, true],
+    [1, true],
+    ['1', true],
+    [0, false],
+    ['yes', false],
+    [false, false],
+  ])('the push switch %j registers for push: %s', async (isPushActive, registers) => {
+    infos({ isPushActive });
+    await start(ON);
+    expect(plugin.registrations > 0).toBe(registers);
+  });
+
+  const bonusRequests = () => requests.filter((r) => r.url === managementBaseUrl() + 'bonuscode');
+  const ONE_CODE = { bonusactions: [{ bonusaktionID: 0, points: 4 }], bonuscodes: [{ bonuscodeID: 1401, scans: 1 }] };
+
+  it.each<[string, unknown]>([
+    ['no bonus actions', { bonusactions: [], bonuscodes: [{ bonuscodeID: 1401, scans: 2 }] }],
+    ['no bonus codes', { bonusactions: [{ bonusaktionID: 131, points: 4 }], bonuscodes: [] }],
+    ['bonus codes that are no list', { bonusactions: [{ bonusaktionID: 131, points: 4 }], bonuscodes: 'x' }],
+    ['a bonus that is no record', [{ bonusaktionID: 131, points: 4 }]],
+  ])('a bonus with %s asks for no codes and books nothing', async (_case, bonus) => {
+    infos({ bonus });
+    await start(ON);
+    expect([bonusRequests().length, rows('bonuspost').length]).toEqual([0, 0]);
+  });
+
+  it('books nothing for scans and points that are not positive whole numbers', async () => {
+    infos({
+      bonus: {
+        bonusactions: [null, { bonusaktionID: 131, points: 0 }, { bonusaktionID: 131, points: '4' }, { bonusaktionID: 131.5, points: 4 }],
+        bonuscodes: [null, { bonuscodeID: 1401, scans: 0 }, { bonuscodeID: '1401', scans: 2 }, { bonuscodeID: 1401, scans: 1.5 }, { bonuscodeID: 1401 }],
+      },
+    });
+    await start(ON);
+    expect([bonusRequests().length, rows('bonuspost').length]).toEqual([1, 0]);
+  });
+
+  it.each<[string, { status: number; text: string }]>([
+    ['a refused request', { status: 500, text: JSON.stringify(serverBonusCodes) }],
+    ['an answer that is no list', { status: 200, text: JSON.stringify({ codes: serverBonusCodes }) }],
+    ['a code listed twice, beside an entry that is no record', { status: 200, text: JSON.stringify([null, serverBonusCodes[0], serverBonusCodes[0]]) }],
+  ])('books no scan of a code after %s', async (_case, reply) => {
+    useHttpTransport(async (request) => {
+      requests.push(request);
+      return { status: reply.status, headers: {}, text: reply.text };
+    });
+    infos({ bonus: ONE_CODE });
+    await start(ON);
+    expect([bonusRequests().length, rows('bonuspost').length]).toEqual([1, 0]);
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['only the tiles that are records', { dashboard_config: [null, 'x', SEED_TILES[0]] }, [SEED_TILES[0]]],
+    ['the old tiles when the seed holds no list', { dashboard_config: { id: 1 } }, olderStore.app.dashboard_config],
+  ])('the layouts keep %s', async (_case, seed, tiles) => {
+    useResourceReader(async () => JSON.stringify(seed));
+    await start();
+    expect(rows('dashboard_config')).toEqual(tiles);
+  });
+});
