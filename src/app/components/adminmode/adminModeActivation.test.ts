@@ -1,19 +1,12 @@
 // Fakes: the HTTP transport (admin services answering from a table), network, device, scanner, dialogs and the file system under the real store.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useFakePlatform } from '@/testing/fakePlatform';
 import { constants } from '@/app/constants';
 import { rootValues } from '@/app/global/rootValues';
-import { createStoreService, useStoreService, type StoreService } from '@/app/global/storage/storeService';
+import type { StoreService } from '@/app/global/storage/storeService';
 import { utils } from '@/app/global/utils/utils';
 import { useFakeModals, type FakeModalPresenter } from '@/app/global/views/modalService.fake';
-import { createCapacitorFiles } from '@/platform/files/files.capacitor';
-import { FakeFilesystem } from '@/platform/files/files.fake';
-import { useFiles } from '@/platform/files/files';
 import { useHttpTransport, type HttpAnswer, type HttpRequest } from '@/platform/http/http';
-import { useNetwork } from '@/platform/network/network';
-import { FakeNetwork } from '@/platform/network/network.fake';
-import { useDevice } from '@/platform/device/device';
-import { FakeDevice } from '@/platform/device/device.fake';
-import { useDialogs } from '@/platform/dialogs/dialogs';
 import { FakeDialogs } from '@/platform/dialogs/dialogs.fake';
 import { useScanner } from '@/platform/scanner/scanner';
 import { FakeScanner } from '@/platform/scanner/scanner.fake';
@@ -23,6 +16,7 @@ import type { GetActiveLocationDialogCtrl } from './getActiveLocationDialogCtrl'
 const ORDER_BASE = utils.decrypt(constants.VGS_ORDER_URL);
 const TOKEN_URL = utils.decrypt(constants.VGS_SSO_URL) + 'api/auth/token';
 
+let platform: ReturnType<typeof useFakePlatform>;
 let store: StoreService;
 let requests: HttpRequest[];
 let answer: (request: HttpRequest) => HttpAnswer;
@@ -38,9 +32,8 @@ const config = () => store.load('local_config');
 const rowValue = (key: string) => config()?.findFirst({ key })?.['value'];
 
 beforeEach(() => {
-  useFiles(createCapacitorFiles(new FakeFilesystem(), { directory: 'DATA', atomicByRename: true }));
-  store = createStoreService();
-  useStoreService(store);
+  platform = useFakePlatform();
+  store = platform.store;
   requests = [];
   answer = () => json({ accessTo: [] });
   useHttpTransport(async (request) => {
@@ -48,12 +41,9 @@ beforeEach(() => {
     if (request.url === TOKEN_URL) return json({ token: 't', tokenType: 'Bearer', expiredAt: Date.now() + 60_000 });
     return answer(request);
   });
-  useNetwork(new FakeNetwork('wifi'));
-  useDevice(new FakeDevice());
   scanner = new FakeScanner();
   useScanner(scanner);
-  ui = new FakeDialogs();
-  useDialogs(ui);
+  ui = platform.dialogs;
   ({ modals, restore: restoreModals } = useFakeModals());
   config()?.insertRow({ key: 'location', value: 1 });
   rootValues.adminModeSilvaSessionLocation = false;
@@ -62,10 +52,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   restoreModals();
-  useHttpTransport(undefined);
-  useScanner(undefined);
-  store.close();
-  useStoreService(undefined);
+  platform.restore();
 });
 
 describe('activation', () => {

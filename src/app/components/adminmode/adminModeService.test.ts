@@ -1,14 +1,11 @@
 // Fakes: the HTTP transport (a sign-on service and admin services that record requests), network, device, and the file system under the real store.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useFakePlatform } from '@/testing/fakePlatform';
 import { constants } from '@/app/constants';
-import { createStoreService, useStoreService, type StoreService } from '@/app/global/storage/storeService';
+import type { StoreService } from '@/app/global/storage/storeService';
 import { logUtils } from '@/app/global/utils/logUtils';
 import { utils } from '@/app/global/utils/utils';
-import { createCapacitorFiles } from '@/platform/files/files.capacitor';
-import { FakeFilesystem } from '@/platform/files/files.fake';
-import { useFiles } from '@/platform/files/files';
 import { useHttpTransport, type HttpAnswer, type HttpRequest } from '@/platform/http/http';
-import { useNetwork } from '@/platform/network/network';
 import { FakeNetwork } from '@/platform/network/network.fake';
 import { useDevice } from '@/platform/device/device';
 import { FakeDevice } from '@/platform/device/device.fake';
@@ -19,6 +16,7 @@ const IMPORT_BASE = utils.decrypt(constants.VGS_IMPORT_URL);
 const TOKEN_URL = utils.decrypt(constants.VGS_SSO_URL) + 'api/auth/token';
 const NOW = new Date('2024-05-06T10:00:00Z').getTime();
 
+let platform: ReturnType<typeof useFakePlatform>;
 let store: StoreService;
 let requests: HttpRequest[];
 let tokenAnswers: HttpAnswer[];
@@ -45,9 +43,8 @@ async function send(definition: AdminRequestDefinition, data?: Record<string, un
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(NOW);
-  useFiles(createCapacitorFiles(new FakeFilesystem(), { directory: 'DATA', atomicByRename: true }));
-  store = createStoreService();
-  useStoreService(store);
+  platform = useFakePlatform();
+  store = platform.store;
   requests = [];
   tokenAnswers = [];
   useHttpTransport(async (request) => {
@@ -55,17 +52,13 @@ beforeEach(() => {
     if (request.url === TOKEN_URL) return tokenAnswers.shift() ?? token('t-default');
     return json({ accessTo: [] });
   });
-  network = new FakeNetwork('wifi');
-  useNetwork(network);
-  useDevice(new FakeDevice());
+  network = platform.network;
   logUtils.reset();
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  useHttpTransport(undefined);
-  store.close();
-  useStoreService(undefined);
+  platform.restore();
 });
 
 describe('request table', () => {

@@ -1,14 +1,11 @@
 // Fakes: the HTTP transport (records requests, answers from a queue), network, device, and the file system under the real store.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useFakePlatform } from '@/testing/fakePlatform';
 import { constants } from '@/app/constants';
-import { createStoreService, useStoreService, type StoreService } from '@/app/global/storage/storeService';
+import type { StoreService } from '@/app/global/storage/storeService';
 import { utils } from '@/app/global/utils/utils';
 import { useTranslationsForTest } from '@/app/global/translation/translationService';
-import { createCapacitorFiles } from '@/platform/files/files.capacitor';
-import { FakeFilesystem } from '@/platform/files/files.fake';
-import { useFiles } from '@/platform/files/files';
 import { useHttpTransport, type HttpAnswer, type HttpRequest } from '@/platform/http/http';
-import { useNetwork } from '@/platform/network/network';
 import { FakeNetwork } from '@/platform/network/network.fake';
 import { useDevice } from '@/platform/device/device';
 import { FakeDevice } from '@/platform/device/device.fake';
@@ -16,6 +13,7 @@ import { orderService, requestDefinition, type OrderRequestName } from './orderS
 
 type Scripted = HttpAnswer | Error;
 
+let platform: ReturnType<typeof useFakePlatform>;
 let store: StoreService;
 let requests: HttpRequest[];
 let answers: Scripted[];
@@ -44,9 +42,8 @@ async function send(name: OrderRequestName, data?: Record<string, unknown> | unk
 }
 
 beforeEach(async () => {
-  useFiles(createCapacitorFiles(new FakeFilesystem(), { directory: 'DATA', atomicByRename: true }));
-  store = createStoreService();
-  useStoreService(store);
+  platform = useFakePlatform();
+  store = platform.store;
   requests = [];
   answers = [];
   useHttpTransport(async (request) => {
@@ -55,16 +52,12 @@ beforeEach(async () => {
     if (next instanceof Error) throw next;
     return next;
   });
-  network = new FakeNetwork('wifi');
-  useNetwork(network);
-  useDevice(new FakeDevice());
+  network = platform.network;
   await useTranslationsForTest({ de: { gui_label_connection_error_title: 'Verbindungsfehler' } });
 });
 
 afterEach(() => {
-  useHttpTransport(undefined);
-  store.close();
-  useStoreService(undefined);
+  platform.restore();
 });
 
 describe('request table', () => {

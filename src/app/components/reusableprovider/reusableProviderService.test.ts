@@ -1,22 +1,17 @@
 // Fakes: the HTTP transport of the order client, network, device, and the file system under the real store.
 import { execFileSync } from 'node:child_process';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useFakePlatform } from '@/testing/fakePlatform';
 import { app_vgs_config } from '@/app/constants';
 import { constants } from '@/app/constants';
 import { DEVICE_NOT_FOUND } from '@/app/components/order/orderService';
-import { eventBus } from '@/app/global/eventBus';
-import { createStoreService, useStoreService, type StoreService } from '@/app/global/storage/storeService';
+import type { StoreService } from '@/app/global/storage/storeService';
 import { useTranslationsForTest } from '@/app/global/translation/translationService';
 import { utils } from '@/app/global/utils/utils';
 import { useDevice } from '@/platform/device/device';
 import { FakeDevice } from '@/platform/device/device.fake';
-import { createCapacitorFiles } from '@/platform/files/files.capacitor';
-import { FakeFilesystem } from '@/platform/files/files.fake';
-import { useFiles } from '@/platform/files/files';
 import { useHttpTransport, type HttpAnswer, type HttpRequest } from '@/platform/http/http';
-import { useNetwork } from '@/platform/network/network';
 import { FakeNetwork } from '@/platform/network/network.fake';
-import { useDialogs } from '@/platform/dialogs/dialogs';
 import { FakeDialogs } from '@/platform/dialogs/dialogs.fake';
 import { useLauncher } from '@/platform/launcher/launcher';
 import { FakeLauncher } from '@/platform/launcher/launcher.fake';
@@ -33,6 +28,7 @@ const BASE = utils.decrypt(constants.VGS_ORDER_URL);
 const NOW = new Date(2026, 4, 1, 12, 0, 0).getTime();
 const LEASE_END = NOW + 30 * 60 * 1000;
 
+let platform: ReturnType<typeof useFakePlatform>;
 let store: StoreService;
 let network: FakeNetwork;
 let requests: HttpRequest[];
@@ -65,12 +61,9 @@ function decodeCode(code: string): string {
 }
 
 beforeEach(async () => {
-  useFiles(createCapacitorFiles(new FakeFilesystem(), { directory: 'DATA', atomicByRename: true }));
-  store = createStoreService();
-  useStoreService(store);
-  network = new FakeNetwork('wifi');
-  useNetwork(network);
-  useDevice(new FakeDevice('android'));
+  platform = useFakePlatform();
+  store = platform.store;
+  network = platform.network;
   requests = [];
   answers = [];
   useHttpTransport(async (request) => {
@@ -83,10 +76,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.useRealTimers();
-  store.close();
-  useStoreService(undefined);
-  useHttpTransport(undefined);
-  eventBus.reset();
+  platform.restore();
 });
 
 describe('getReusableProviders', () => {
@@ -271,8 +261,7 @@ describe('opening the partner', () => {
   beforeEach(async () => {
     apps = new FakeLauncher();
     useLauncher(apps);
-    alerts = new FakeDialogs();
-    useDialogs(alerts);
+    alerts = platform.dialogs;
     await useTranslationsForTest({ de: { gui_label_service_partner_app_not_found: 'App {{APP_NAME}} fehlt', gui_label_connection_error_title: 'Fehler' } });
   });
 

@@ -1,15 +1,11 @@
 // Fakes: the image file cache (in memory, with what remote addresses serve) and the store's files.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { useFakePlatform } from '@/testing/fakePlatform';
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { imageCachingUtils } from './imageCachingUtils';
 import { createImageHolder } from './imageHolder';
-import { createStoreService, useStoreService, type StoreService } from '@/app/global/storage/storeService';
-import { eventBus } from '@/app/global/eventBus';
-import { logUtils } from '@/app/global/utils/logUtils';
-import { createCapacitorFiles } from '@/platform/files/files.capacitor';
-import { FakeFilesystem } from '@/platform/files/files.fake';
-import { useFiles } from '@/platform/files/files';
+import type { StoreService } from '@/app/global/storage/storeService';
 import { useImageFileCache } from '@/platform/imageCache/imageCache';
 import { FakeImageFileCache } from '@/platform/imageCache/imageCache.fake';
 
@@ -18,13 +14,13 @@ const URL_B = 'https://img.example.test/b.png';
 const BYTES = utf8ToBytes('picture a');
 const HASH = bytesToHex(md5(BYTES));
 
+let platform: ReturnType<typeof useFakePlatform>;
 let store: StoreService;
 let cache: FakeImageFileCache;
 
 beforeEach(() => {
-  useFiles(createCapacitorFiles(new FakeFilesystem(), { directory: 'DATA', atomicByRename: true }));
-  store = createStoreService();
-  useStoreService(store);
+  platform = useFakePlatform();
+  store = platform.store;
   cache = new FakeImageFileCache();
   cache.served.set(URL_A, BYTES);
   cache.served.set(URL_B, utf8ToBytes('picture b'));
@@ -32,10 +28,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  store.close();
-  useStoreService(undefined);
-  eventBus.reset();
-  logUtils.reset();
+  platform.restore();
 });
 
 const rows = () => store.load('imageCache')?.allRows() ?? [];

@@ -1,18 +1,13 @@
 // Fakes: the HTTP transport (the picture services of the management back end), the network, the device, the image file cache, the page's view and body.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { useFakePlatform } from '@/testing/fakePlatform';
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { createImageProcessingUtils, type ImageProcessingOptions } from './imageProcessingUtils';
 import { createImageHolder, type ImageHolderInit } from './imageHolder';
-import { createStoreService, useStoreService, type StoreService } from '@/app/global/storage/storeService';
+import type { StoreService } from '@/app/global/storage/storeService';
 import { managementBaseUrl } from '@/app/global/sync/standardHeaders';
-import { eventBus } from '@/app/global/eventBus';
-import { logUtils } from '@/app/global/utils/logUtils';
-import { createCapacitorFiles } from '@/platform/files/files.capacitor';
-import { FakeFilesystem } from '@/platform/files/files.fake';
-import { useFiles } from '@/platform/files/files';
 import { useHttpTransport, type HttpRequest } from '@/platform/http/http';
-import { useNetwork } from '@/platform/network/network';
 import { FakeNetwork } from '@/platform/network/network.fake';
 import type { ConnectionType } from '@/platform/network/network.types';
 import { useDevice } from '@/platform/device/device';
@@ -41,6 +36,7 @@ class FakePictureServices {
   };
 }
 
+let platform: ReturnType<typeof useFakePlatform>;
 let store: StoreService;
 let backend: FakePictureServices;
 let network: FakeNetwork;
@@ -48,14 +44,11 @@ let cache: FakeImageFileCache;
 let body: Set<string>;
 
 beforeEach(() => {
-  useFiles(createCapacitorFiles(new FakeFilesystem(), { directory: 'DATA', atomicByRename: true }));
-  store = createStoreService();
-  useStoreService(store);
+  platform = useFakePlatform();
+  store = platform.store;
   backend = new FakePictureServices();
   useHttpTransport(backend.transport);
-  network = new FakeNetwork('wifi');
-  useNetwork(network);
-  useDevice(new FakeDevice('android'));
+  network = platform.network;
   cache = new FakeImageFileCache();
   cache.served.set(PICTURE, BYTES);
   useImageFileCache(cache);
@@ -63,11 +56,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  store.close();
-  useStoreService(undefined);
-  useHttpTransport(undefined);
-  eventBus.reset();
-  logUtils.reset();
+  platform.restore();
 });
 
 function setup(screen = { innerHeight: 667, innerWidth: 375, devicePixelRatio: 2 }, options: ImageProcessingOptions = {}) {

@@ -1,23 +1,16 @@
 // Fakes: the push layer (records registrations and tags), the HTTP transport, the network, the device, the dialogs and the files.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { useFakePlatform } from '@/testing/fakePlatform';
 import { createPushService, type PushService } from './pushService';
 import { constants } from '@/app/constants';
 import type { StoreRecord } from '@/app/entities';
-import { eventBus } from '@/app/global/eventBus';
-import { createStoreService, useStoreService, type StoreService } from '@/app/global/storage/storeService';
+import type { StoreService } from '@/app/global/storage/storeService';
 import { managementBaseUrl } from '@/app/global/sync/standardHeaders';
 import { useTranslationsForTest } from '@/app/global/translation/translationService';
-import { logUtils } from '@/app/global/utils/logUtils';
 import { createRequestUtils, useRequestUtils } from '@/app/global/utils/requestUtils';
-import { useDevice } from '@/platform/device/device';
 import { FakeDevice } from '@/platform/device/device.fake';
-import { useDialogs } from '@/platform/dialogs/dialogs';
 import { FakeDialogs } from '@/platform/dialogs/dialogs.fake';
-import { createCapacitorFiles } from '@/platform/files/files.capacitor';
-import { FakeFilesystem } from '@/platform/files/files.fake';
-import { useFiles } from '@/platform/files/files';
 import { useHttpTransport, type HttpRequest } from '@/platform/http/http';
-import { useNetwork } from '@/platform/network/network';
 import { FakeNetwork } from '@/platform/network/network.fake';
 import type { ConnectionType } from '@/platform/network/network.types';
 import { missingPluginPush, pushLayerFor, usePush } from '@/platform/push/push';
@@ -25,6 +18,7 @@ import { RecordingPush } from '@/platform/push/push.web';
 import { FakePush } from '@/platform/push/push.fake';
 import pushTexts from '@/app/resource/translations/push.json';
 
+let platform: ReturnType<typeof useFakePlatform>;
 let store: StoreService;
 let service: PushService;
 let plugin: FakePush;
@@ -34,15 +28,8 @@ let dev: FakeDevice;
 let posts: { path: string; body: unknown }[];
 
 beforeEach(async () => {
-  useFiles(createCapacitorFiles(new FakeFilesystem(), { directory: 'DATA', atomicByRename: true }));
-  ui = new FakeDialogs();
-  useDialogs(ui);
-  net = new FakeNetwork('wifi');
-  useNetwork(net);
-  dev = new FakeDevice('android');
-  useDevice(dev);
-  store = createStoreService();
-  useStoreService(store);
+  platform = useFakePlatform();
+  ({ store, dialogs: ui, network: net, device: dev } = platform);
   posts = [];
   useHttpTransport(async (request: HttpRequest) => {
     posts.push({ path: request.url.slice(managementBaseUrl().length), body: JSON.parse(request.body ?? 'null') });
@@ -57,12 +44,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   useRequestUtils(undefined);
-  usePush(undefined);
-  store.close();
-  useStoreService(undefined);
-  useHttpTransport(undefined);
-  eventBus.reset();
-  logUtils.reset();
+  platform.restore();
 });
 
 function keyRows(collection: string, key: string): StoreRecord[] {

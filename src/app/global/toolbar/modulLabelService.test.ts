@@ -1,27 +1,24 @@
 // Fakes: the file system under the store; translations from tables.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { useFakePlatform } from '@/testing/fakePlatform';
 import { modulLabelService } from './modulLabelService';
-import { createStoreService, useStoreService, type StoreService } from '@/app/global/storage/storeService';
-import { createCapacitorFiles } from '@/platform/files/files.capacitor';
-import { FakeFilesystem } from '@/platform/files/files.fake';
-import { useFiles } from '@/platform/files/files';
+import type { StoreService } from '@/app/global/storage/storeService';
 import { useTranslationsForTest } from '@/app/global/translation/translationService';
 import { rootValues } from '@/app/global/rootValues';
 import { findRouteState } from '@/app/routeStates';
 import { constants } from '@/app/constants';
 import startHubTexts from '@/app/resource/translations/startHub.json';
 
+let platform: ReturnType<typeof useFakePlatform>;
 let store: StoreService;
 beforeEach(async () => {
-  useFiles(createCapacitorFiles(new FakeFilesystem(), { directory: 'DATA', atomicByRename: true }));
-  store = createStoreService();
-  useStoreService(store);
+  platform = useFakePlatform();
+  store = platform.store;
   await useTranslationsForTest({ de: { gui_label_modul_legal: 'Rechtliches' }, en: {} });
   rootValues.currentItem = 'before';
 });
 afterEach(() => {
-  store.close();
-  useStoreService(undefined);
+  platform.restore();
 });
 
 describe('setCurrentHeadline', () => {

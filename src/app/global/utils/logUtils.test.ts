@@ -1,22 +1,17 @@
 // Fakes: the file system under the real store, device, network, dialogs, the HTTP transport of the order client, and in-memory stand-ins for the account services.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useFakePlatform } from '@/testing/fakePlatform';
 import { constants } from '@/app/constants';
 import { reusableProviderService } from '@/app/components/reusableprovider/reusableProviderService';
-import { eventBus } from '@/app/global/eventBus';
 import { duvuzaService } from '@/app/global/payment/duvuzaService';
 import { kostService } from '@/app/global/payment/kostService';
 import { rootValues } from '@/app/global/rootValues';
-import { createStoreService, useStoreService, type StoreService } from '@/app/global/storage/storeService';
+import type { StoreService } from '@/app/global/storage/storeService';
 import { utils } from '@/app/global/utils/utils';
 import { useDevice } from '@/platform/device/device';
 import { FakeDevice } from '@/platform/device/device.fake';
-import { useDialogs } from '@/platform/dialogs/dialogs';
-import { FakeDialogs } from '@/platform/dialogs/dialogs.fake';
-import { createCapacitorFiles } from '@/platform/files/files.capacitor';
 import { FakeFilesystem } from '@/platform/files/files.fake';
-import { useFiles } from '@/platform/files/files';
 import { useHttpTransport, type HttpAnswer, type HttpRequest } from '@/platform/http/http';
-import { useNetwork } from '@/platform/network/network';
 import { FakeNetwork } from '@/platform/network/network.fake';
 import { WITHHELD_DATABASE_TEXT } from './systemLogRedaction';
 import { logUtils, REQUEST_FAILED_TEXT, states, types } from './logUtils';
@@ -26,6 +21,7 @@ const ORDER_BASE = utils.decrypt(constants.VGS_ORDER_URL);
 const at = (ms: number) => new Date(2026, 0, 2, 3, 4, 5, ms).getTime();
 
 let fs: FakeFilesystem;
+let platform: ReturnType<typeof useFakePlatform>;
 let store: StoreService;
 let network: FakeNetwork;
 let requests: HttpRequest[];
@@ -58,14 +54,8 @@ function exportWith(providers: ExportReusableProviders = reusableProviderService
 }
 
 beforeEach(() => {
-  fs = new FakeFilesystem();
-  useFiles(createCapacitorFiles(fs, { directory: 'DATA', atomicByRename: true }));
-  store = createStoreService();
-  useStoreService(store);
-  network = new FakeNetwork('wifi');
-  useNetwork(network);
-  useDevice(new FakeDevice());
-  useDialogs(new FakeDialogs());
+  platform = useFakePlatform();
+  ({ fs, store, network } = platform);
   requests = [];
   answerFor = () => json(null);
   useHttpTransport(async (request) => {
@@ -78,10 +68,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-  store.close();
-  useStoreService(undefined);
-  useHttpTransport(undefined);
-  eventBus.reset();
+  platform.restore();
 });
 
 describe('log', () => {

@@ -1,13 +1,10 @@
 // Fakes: the file system under the real store (in memory); build records from the repo's config/.
 import { afterEach, describe, expect, it } from 'vitest';
-import { createStoreService, useStoreService, type StoreService } from '@/app/global/storage/storeService';
-import { createCapacitorFiles } from '@/platform/files/files.capacitor';
-import { FakeFilesystem } from '@/platform/files/files.fake';
-import { useFiles } from '@/platform/files/files';
+import { useFakePlatform } from '@/testing/fakePlatform';
 import { SETTINGS_DEFAULT } from '@/app/constants';
 import { settingsUtils } from './settingsUtils';
 
-let store: StoreService | undefined;
+let platform: ReturnType<typeof useFakePlatform> | undefined;
 
 interface Setup {
   location?: unknown;
@@ -16,9 +13,8 @@ interface Setup {
 }
 
 function setup({ location, local = {}, global = {} }: Setup = {}) {
-  useFiles(createCapacitorFiles(new FakeFilesystem(), { directory: 'DATA', atomicByRename: true }));
-  store = createStoreService();
-  useStoreService(store);
+  platform = useFakePlatform();
+  const store = platform.store;
   if (location !== undefined) store.load('local_config')?.insertRow({ key: 'location', value: location });
   for (const [name, value] of Object.entries(local)) store.load('settings')?.insertRow({ key: `setting.${name}`, value });
   for (const [name, value] of Object.entries(global)) store.load('settingsGlobal')?.insertRow({ key: `setting.${name}`, value });
@@ -32,8 +28,8 @@ const units = (type: string, ...pairs: [unknown, unknown][]) => ({
 });
 
 afterEach(() => {
-  store?.close();
-  useStoreService(undefined);
+  platform?.restore();
+  platform = undefined;
 });
 
 describe('SETTINGS_DEFAULT', () => {

@@ -1,16 +1,12 @@
 // Fakes: the file system under the real store, the device, the dialogs, the app launcher and the
 // translation tables; OpenSSL output is fixed text made once with `openssl enc`.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { useFakePlatform } from '@/testing/fakePlatform';
 import { useFakeModals, type FakeModalPresenter } from '@/app/global/views/modalService.fake';
 import type { PrivacyFeedbackDialogCtrl } from '@/app/global/user/privacyFeedbackDialogCtrl';
-import { createStoreService, useStoreService, type StoreService } from '@/app/global/storage/storeService';
-import { createCapacitorFiles } from '@/platform/files/files.capacitor';
-import { FakeFilesystem } from '@/platform/files/files.fake';
-import { useFiles } from '@/platform/files/files';
+import type { StoreService } from '@/app/global/storage/storeService';
 import { FakeDevice } from '@/platform/device/device.fake';
-import { useDevice } from '@/platform/device/device';
 import { FakeDialogs } from '@/platform/dialogs/dialogs.fake';
-import { useDialogs } from '@/platform/dialogs/dialogs';
 import { FakeLauncher } from '@/platform/launcher/launcher.fake';
 import { useLauncher } from '@/platform/launcher/launcher';
 import { useTranslationsForTest } from '@/app/global/translation/translationService';
@@ -19,27 +15,24 @@ import { app_vgs_config, constants } from '@/app/constants';
 import { DecipherError, decipher, encipher } from './opensslCipher';
 import { CredentialsError, ciColorFromSheets, rgbToHex, utils } from './utils';
 
+let platform: ReturnType<typeof useFakePlatform>;
 let store: StoreService;
 let device: FakeDevice;
 let dialogs: FakeDialogs;
 let launcher: FakeLauncher;
 
 beforeEach(async () => {
-  useFiles(createCapacitorFiles(new FakeFilesystem(), { directory: 'DATA', atomicByRename: true }));
-  store = createStoreService();
-  useStoreService(store);
-  device = new FakeDevice('android');
-  useDevice(device);
-  dialogs = new FakeDialogs();
-  useDialogs(dialogs);
+  platform = useFakePlatform();
+  store = platform.store;
+  device = platform.device;
+  dialogs = platform.dialogs;
   launcher = new FakeLauncher();
   useLauncher(launcher);
   await useTranslationsForTest({ de: { gui_label_ok: 'ok', gui_label_navigation_news: 'Neuigkeiten', gui_label_apple_native_map: 'Karten', gui_label_google_maps: 'Google Maps' } });
 });
 
 afterEach(() => {
-  store.close();
-  useStoreService(undefined);
+  platform.restore();
 });
 
 const put = (collection: string, key: string, value: unknown) => store.load(collection)?.insertRow({ key, value });
