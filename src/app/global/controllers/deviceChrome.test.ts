@@ -1,5 +1,6 @@
 // Fakes: the device, the status bar and the text size layers.
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { useFakePlatform } from '@/testing/fakePlatform';
 import { appBuildConfig } from '@/app/constants';
 import { useDevice } from '@/platform/device/device';
 import { FakeDevice } from '@/platform/device/device.fake';
@@ -9,10 +10,13 @@ import { useTextZoom } from '@/platform/textZoom/textZoom';
 import { FakeTextZoom } from '@/platform/textZoom/textZoom.fake';
 import { colourStatusBar, ignoreSystemTextSize, statusBarColourFor } from './deviceChrome';
 
-afterEach(() => {
-  useStatusBar(undefined);
-  useTextZoom(undefined);
+let platform: ReturnType<typeof useFakePlatform>;
+
+beforeEach(() => {
+  platform = useFakePlatform();
 });
+
+afterEach(() => platform.restore());
 
 describe('status bar', () => {
   it.each<[string, string, { background: string; lightContent: boolean } | null]>([

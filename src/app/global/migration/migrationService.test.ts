@@ -1,6 +1,7 @@
 // Fakes: the data files (store files of the older form), the older generation's files, the push layer, the HTTP transport, the shipped seed, the device, the network and the clock.
 import Loki from 'lokijs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useFakePlatform } from '@/testing/fakePlatform';
 import { createMigrationService, type MigrationServiceOptions } from './migrationService';
 import { migrationSteps, type MigrationStep } from './migrationSteps';
 import { constants } from '@/app/constants';
@@ -10,20 +11,12 @@ import { createPushService, usePushService } from '@/app/global/push/pushService
 import { rootValues } from '@/app/global/rootValues';
 import { createStoreService, useStoreService, type StoreService } from '@/app/global/storage/storeService';
 import { managementBaseUrl } from '@/app/global/sync/standardHeaders';
-import { logUtils } from '@/app/global/utils/logUtils';
 import { createRequestUtils, useRequestUtils } from '@/app/global/utils/requestUtils';
-import { useDevice } from '@/platform/device/device';
 import { FakeDevice } from '@/platform/device/device.fake';
-import { useDialogs } from '@/platform/dialogs/dialogs';
-import { FakeDialogs } from '@/platform/dialogs/dialogs.fake';
-import { createCapacitorFiles } from '@/platform/files/files.capacitor';
 import { FakeFilesystem } from '@/platform/files/files.fake';
-import { useFiles } from '@/platform/files/files';
 import { useHttpTransport, type HttpRequest } from '@/platform/http/http';
 import { useLegacyFiles } from '@/platform/legacyFiles/legacyFiles';
 import { FakeLegacyFiles } from '@/platform/legacyFiles/legacyFiles.fake';
-import { useNetwork } from '@/platform/network/network';
-import { FakeNetwork } from '@/platform/network/network.fake';
 import { usePush } from '@/platform/push/push';
 import { FakePush } from '@/platform/push/push.fake';
 import { useResourceReader } from '@/platform/resources/resources';
@@ -36,6 +29,7 @@ type OlderStore = Partial<Record<'app' | 'userBased' | 'nonLocationBased' | 'bon
 const FILE_NAMES = { app: 'storage.json', userBased: 'userbased.json', nonLocationBased: 'non-locationBased-storage.json', bonus: 'bonus-storage.json' } as const;
 const SEED_TILES = [{ id: 1, navigationType: 1, widgets: [43] }, { id: 2, navigationType: 4, widgets: [42, 43] }];
 
+let platform: ReturnType<typeof useFakePlatform>;
 let fs: FakeFilesystem;
 let legacy: FakeLegacyFiles;
 let plugin: FakePush;
@@ -89,14 +83,10 @@ function rows(collection: string): StoreRecord[] {
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2024, 4, 6, 8, 0, 0));
-  fs = new FakeFilesystem();
-  useFiles(createCapacitorFiles(fs, { directory: 'DATA', atomicByRename: true }));
+  platform = useFakePlatform();
+  ({ fs, device: dev } = platform);
   legacy = new FakeLegacyFiles();
   useLegacyFiles(legacy);
-  dev = new FakeDevice('android');
-  useDevice(dev);
-  useNetwork(new FakeNetwork('wifi'));
-  useDialogs(new FakeDialogs());
   plugin = new FakePush();
   usePush(plugin);
   usePushService(createPushService());
@@ -118,14 +108,9 @@ beforeEach(() => {
 
 afterEach(() => {
   store?.close();
-  useStoreService(undefined);
+  platform.restore();
   useRequestUtils(undefined);
   usePushService(undefined);
-  usePush(undefined);
-  useLegacyFiles(undefined);
-  useHttpTransport(undefined);
-  eventBus.reset();
-  logUtils.reset();
   vi.useRealTimers();
 });
 

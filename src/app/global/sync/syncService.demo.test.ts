@@ -1,34 +1,23 @@
 // Fakes: the file system, network and device. The back end is the real demo server over HTTP.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useDemoBackEnd } from '@/testing/demoBackEnd';
+import { useFakePlatform } from '@/testing/fakePlatform';
 import { createSyncService, type SyncService } from './syncService';
-import { createStoreService, useStoreService, type StoreService } from '@/app/global/storage/storeService';
-import { createCapacitorFiles } from '@/platform/files/files.capacitor';
-import { FakeFilesystem } from '@/platform/files/files.fake';
-import { useFiles } from '@/platform/files/files';
-import { useDialogs } from '@/platform/dialogs/dialogs';
-import { FakeDialogs } from '@/platform/dialogs/dialogs.fake';
-import { useNetwork } from '@/platform/network/network';
-import { FakeNetwork } from '@/platform/network/network.fake';
-import { useDevice } from '@/platform/device/device';
-import { FakeDevice } from '@/platform/device/device.fake';
+import type { StoreService } from '@/app/global/storage/storeService';
 import { useHttpTransport, type HttpTransport } from '@/platform/http/http';
 import { eventBus } from '@/app/global/eventBus';
 import { managementBaseUrl } from './standardHeaders';
 
 const requested: string[] = [];
+let platform: ReturnType<typeof useFakePlatform>;
 let store: StoreService;
 let sync: SyncService;
 
 const demo = useDemoBackEnd();
 
 beforeEach(() => {
-  useFiles(createCapacitorFiles(new FakeFilesystem(), { directory: 'DATA', atomicByRename: true }));
-  useDialogs(new FakeDialogs());
-  useNetwork(new FakeNetwork('wifi'));
-  useDevice(new FakeDevice('android'));
-  store = createStoreService();
-  useStoreService(store);
+  platform = useFakePlatform();
+  store = platform.store;
   requested.length = 0;
   // The demo config names port 8100; send the same requests to this test's server.
   useHttpTransport(capture());
@@ -45,10 +34,7 @@ function capture(): HttpTransport {
 }
 
 afterEach(() => {
-  store.close();
-  useStoreService(undefined);
-  useHttpTransport(undefined);
-  eventBus.reset();
+  platform.restore();
 });
 
 const entityPaths = () => requested.filter((p) => p !== 'versionen/mobileversionen');

@@ -1,19 +1,20 @@
 // Fakes: the file system (in memory) under the real files layer, and the device's platform.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { useFakePlatform } from '@/testing/fakePlatform';
 import { useDevice } from '@/platform/device/device';
 import { FakeDevice } from '@/platform/device/device.fake';
-import { createCapacitorFiles } from '@/platform/files/files.capacitor';
 import { FakeFilesystem } from '@/platform/files/files.fake';
-import { useFiles } from '@/platform/files/files';
 import { CANT_READ_FILE, CANT_RESOLVE_FILE, fileUtils } from './fileUtils';
 
+let platform: ReturnType<typeof useFakePlatform>;
 let fs: FakeFilesystem;
 
 beforeEach(() => {
-  fs = new FakeFilesystem();
-  useFiles(createCapacitorFiles(fs, { directory: 'DATA', atomicByRename: true }));
-  useDevice(new FakeDevice('android'));
+  platform = useFakePlatform();
+  fs = platform.fs;
 });
+
+afterEach(() => platform.restore());
 
 describe('save', () => {
   it.each([

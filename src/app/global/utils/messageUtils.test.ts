@@ -1,31 +1,28 @@
 // Fakes: the dialogs layer (records alerts, answers choices), the network connection and the device platform.
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useFakePlatform } from '@/testing/fakePlatform';
 import { messageUtils } from './messageUtils';
 import { FakeDialogs } from '@/platform/dialogs/dialogs.fake';
-import { useDialogs } from '@/platform/dialogs/dialogs';
 import { FakeNetwork } from '@/platform/network/network.fake';
-import { useNetwork } from '@/platform/network/network';
 import { FakeDevice } from '@/platform/device/device.fake';
-import { useDevice } from '@/platform/device/device';
 import { useTranslationsForTest } from '@/app/global/translation/translationService';
 import messages from '@/app/resource/translations/messages.json';
 
 /** Each key translates to itself in guillemets, so a test sees that a text was translated. */
 const t = (key: string) => `«${key}»`;
 
+let platform: ReturnType<typeof useFakePlatform>;
 let ui: FakeDialogs;
 let net: FakeNetwork;
 let dev: FakeDevice;
 
 beforeEach(async () => {
-  ui = new FakeDialogs();
-  net = new FakeNetwork('wifi');
-  dev = new FakeDevice('android');
-  useDialogs(ui);
-  useNetwork(net);
-  useDevice(dev);
+  platform = useFakePlatform();
+  ({ dialogs: ui, network: net, device: dev } = platform);
   await useTranslationsForTest({ de: Object.fromEntries(Object.keys(messages).map((key) => [key, t(key)])) });
 });
+
+afterEach(() => platform.restore());
 
 const orderButton = t('gui_label_modul_order_btn_ok');
 const errorTitle = t('gui_label_connection_error_title');

@@ -1,22 +1,23 @@
 // Fakes: the timers (vi.useFakeTimers), the network's connection type and the native splash screen.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useFakePlatform } from '@/testing/fakePlatform';
 import { createSplashScreenUtils, type SplashScreenUtils } from './splashScreenUtils';
 import { rootValues } from '@/app/global/rootValues';
 import { logUtils, types } from '@/app/global/utils/logUtils';
-import { useNetwork } from '@/platform/network/network';
 import { FakeNetwork } from '@/platform/network/network.fake';
 import type { ConnectionType } from '@/platform/network/network.types';
 import { useNativeSplashScreen } from '@/platform/splashScreen/splashScreen';
 import { FakeNativeSplashScreen } from '@/platform/splashScreen/splashScreen.fake';
 
+let platform: ReturnType<typeof useFakePlatform>;
 let network: FakeNetwork;
 let native: FakeNativeSplashScreen;
 let overlay: SplashScreenUtils | undefined;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  network = new FakeNetwork('wifi');
-  useNetwork(network);
+  platform = useFakePlatform();
+  network = platform.network;
   native = new FakeNativeSplashScreen();
   useNativeSplashScreen(native);
   rootValues.isReady = false;
@@ -25,9 +26,7 @@ beforeEach(() => {
 afterEach(() => {
   overlay?.dispose();
   overlay = undefined;
-  useNativeSplashScreen(undefined);
-  rootValues.isReady = false;
-  logUtils.reset();
+  platform.restore();
   vi.useRealTimers();
 });
 

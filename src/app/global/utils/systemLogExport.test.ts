@@ -1,23 +1,17 @@
 // Fakes: the file system under the real store and files layer, device, network, dialogs, share sheet, and in-memory account services.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useFakePlatform } from '@/testing/fakePlatform';
 import { constants } from '@/app/constants';
-import { eventBus } from '@/app/global/eventBus';
-import { createStoreService, type StoreService } from '@/app/global/storage/storeService';
-import { useDevice } from '@/platform/device/device';
-import { FakeDevice } from '@/platform/device/device.fake';
-import { useDialogs } from '@/platform/dialogs/dialogs';
+import type { StoreService } from '@/app/global/storage/storeService';
 import { FakeDialogs } from '@/platform/dialogs/dialogs.fake';
-import { createCapacitorFiles } from '@/platform/files/files.capacitor';
 import { FakeFilesystem } from '@/platform/files/files.fake';
-import { useFiles } from '@/platform/files/files';
-import { useNetwork } from '@/platform/network/network';
-import { FakeNetwork } from '@/platform/network/network.fake';
 import { useShareSheet } from '@/platform/share/share';
 import { FakeShareSheet } from '@/platform/share/share.fake';
 import { logUtils, states, types } from './logUtils';
 import { shareSystemLog, type SystemLogSources } from './systemLogExport';
 
 const STAMP = '2026-03-04-15-06-07';
+let platform: ReturnType<typeof useFakePlatform>;
 let fs: FakeFilesystem;
 let store: StoreService;
 let dialogs: FakeDialogs;
@@ -27,13 +21,8 @@ let sources: SystemLogSources;
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2026, 2, 4, 15, 6, 7));
-  fs = new FakeFilesystem();
-  useFiles(createCapacitorFiles(fs, { directory: 'DATA', atomicByRename: true }));
-  store = createStoreService();
-  useDevice(new FakeDevice('android'));
-  useNetwork(new FakeNetwork('wifi'));
-  dialogs = new FakeDialogs();
-  useDialogs(dialogs);
+  platform = useFakePlatform();
+  ({ fs, store, dialogs } = platform);
   sheet = new FakeShareSheet();
   useShareSheet(sheet);
   logUtils.reset();
@@ -54,8 +43,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-  store.close();
-  eventBus.reset();
+  platform.restore();
 });
 
 describe('shareSystemLog', () => {
