@@ -42,7 +42,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   platform.restore();
-  usePush(undefined);
   vi.useRealTimers();
 });
 

@@ -73,8 +73,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   restoreModals();
-  useVibration(undefined);
-  useKeyboard(undefined);
   platform.restore();
   vi.useRealTimers();
 });

@@ -167,7 +167,6 @@ beforeEach(async () => {
 afterEach(() => {
   vi.restoreAllMocks();
   restoreModals();
-  useVibration(undefined);
   platform.restore();
   vi.useRealTimers();
 });

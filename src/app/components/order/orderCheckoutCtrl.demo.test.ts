@@ -50,7 +50,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   restoreModals();
-  usePush(undefined);
   usePushService(undefined);
   platform.restore();
 });

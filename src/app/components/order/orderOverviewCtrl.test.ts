@@ -80,8 +80,6 @@ beforeEach(() => {
 
 afterEach(() => {
   restoreModals();
-  useScanner(undefined);
-  useVibration(undefined);
   platform.restore();
   vi.useRealTimers();
 });

@@ -46,7 +46,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  usePush(undefined);
   usePushService(undefined);
   platform.restore();
 });

@@ -37,7 +37,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   restoreModals();
-  useScanner(undefined);
   platform.restore();
 });
 

@@ -88,7 +88,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  useVibration(undefined);
   platform.restore();
   vi.useRealTimers();
 });

@@ -92,8 +92,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  useGeolocation(undefined);
-  useGeocoder(undefined);
   restoreModals();
   platform.restore();
 });

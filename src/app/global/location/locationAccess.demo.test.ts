@@ -34,9 +34,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  useScanner(undefined);
-  useGeocoder(undefined);
-  useGeolocation(undefined);
   useLocationAccessTypes(undefined);
   restoreModals();
   platform.restore();

@@ -45,7 +45,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  useScanner(undefined);
   useLocationAccessTypes(undefined);
   restoreModals();
   platform.restore();

@@ -30,7 +30,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  useScanner(undefined);
   restoreModals();
   platform.restore();
 });

@@ -42,7 +42,6 @@ beforeEach(async () => {
   platform.store.load('local_config')?.insertRow({ key: 'language', value: 2 });
 });
 afterEach(() => {
-  usePayPalGateway(undefined);
   platform.restore();
 });
 

@@ -53,7 +53,6 @@ beforeEach(() => {
 afterEach(() => {
   useConsentLinks(undefined);
   usePushService(undefined);
-  usePush(undefined);
   restoreModals();
   platform.restore();
 });
