@@ -52,7 +52,7 @@ describe('payNow', () => {
     await expect(paymentService.payNow(cart, chosen, {})).rejects.toEqual(error(key));
   });
 
-  it.each([4, 6, 9, 14, 15, 17])('id %i without options, or without a provider yet, fails as not accepted', async (id) => {
+  it.each([4, 6, 9, 14, 15])('id %i without options fails as not accepted', async (id) => {
     await expect(paymentService.payWithProvider({ id }, { availablePaymentTypes: [] })).rejects.toEqual(
       error('gui_label_modul_order_error_payment_provider_not_accepted'),
     );

@@ -5,6 +5,7 @@ import { paymentPageProvider } from './paymentPageProvider';
 import { paypalProvider } from './paypalProvider';
 import { paymentError, paymentFailureKeys } from './paymentFailures';
 import { paymentTypeIdOf } from './paymentTypeId';
+import { walBrixProvider } from './walBrixProvider';
 import type { PaymentCart, PaymentCheckoutScreen, PaymentProvider, PaymentResult, PaymentType } from './paymentTypes';
 
 /** The providers by name; a name without a provider yet refuses its payment types. */
@@ -31,6 +32,7 @@ const providers: Partial<Record<PaymentProviderName, PaymentProvider>> = {
   paymentPageProvider,
   essProvider,
   paypalProvider,
+  walBrixProvider,
 };
 
 /** Connects a provider (and replaces one in tests); undefined takes it away. */

@@ -104,3 +104,12 @@ export function createWalBrixProvider(steps: WalBrixSteps): PaymentProvider {
     },
   };
 }
+
+/** The purse payment with the platform's dialogs and payment-method page. */
+export const walBrixProvider = createWalBrixProvider({
+  login: () => walbrixService.setLoginDialog(),
+  register: () => walbrixService.setNewUserDialog(),
+  resetPassword: () => walbrixService.setResetPasswordDialog(),
+  linkLocation: () => walbrixService.setNewLocationDialog(),
+  paymentMethod: (state) => walbrixService.setPaymentMethodWebView(state),
+});

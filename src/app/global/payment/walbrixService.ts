@@ -2,7 +2,15 @@ import { sendServerRequest as sendOrderRequest, getIdentificationMark, type Orde
 import { findKeyRow, writeKeyValue } from '@/app/global/storage/keyValueRows';
 import { storeService } from '@/app/global/storage/storeService';
 import { translate } from '@/app/global/translation/translationService';
+import { messageUtils } from '@/app/global/utils/messageUtils';
 import { settingsUtils } from '@/app/global/utils/settingsUtils';
+import { openModal, type ModalCtrl } from '@/app/global/views/modalService';
+import type { Component } from 'vue';
+import type { DialogSubmitResult } from './modals/walbrixDialogChecks';
+import { WalbrixLocationDialogCtrl, type LocationSubmitResult, type PurseCode } from './modals/walbrixLocationDialogCtrl';
+import { WalbrixLoginDialogCtrl, type WalbrixLoginAnswer } from './modals/walbrixLoginDialogCtrl';
+import { WalbrixRegisterDialogCtrl, type WalbrixNewUser } from './modals/walbrixRegisterDialogCtrl';
+import { WalbrixResetPasswordDialogCtrl } from './modals/walbrixResetPasswordDialogCtrl';
 import { inAppBrowser, type InAppBrowserWindow } from '@/platform/inAppBrowser/inAppBrowser';
 
 // The purse platform, reached only through the order back end; its pages open in the in-app browser.
@@ -233,8 +241,106 @@ async function setPurseHistoryWebView(): Promise<never> {
   return new Promise<never>(() => undefined);
 }
 
+// ---- dialogs ----
+
+/** The portal's settings menu, in its order. */
+export const walbrixSettingOptions = Object.freeze([
+  Object.freeze({ id: 'location', label: 'gui_label_modul_paymentportal_location_location_add' }),
+  Object.freeze({ id: 'payment', label: 'gui_label_modul_paymentportal_payment_method' }),
+  Object.freeze({ id: 'logout', label: 'gui_label_modul_paymentportal_logout' }),
+  Object.freeze({ id: 'delete', label: 'gui_label_modul_paymentportal_delete' }),
+  Object.freeze({ id: 'exchangeDetails', label: 'gui_label_modul_paymentportal_exchange_details' }),
+] as const);
+
+export type WalbrixSettingOption = (typeof walbrixSettingOptions)[number];
+
+const CANCELLED = 'cancelled';
+
+function storedEmail(): string {
+  const value = getUserLocal()?.['value'];
+  return typeof value === 'string' ? value : '';
+}
+
+/** Sends a dialog's request; a refusal shows the standard failure alert and leaves the dialog open. */
+async function dialogRequest(definition: OrderRequestDefinition, data: Record<string, unknown>): Promise<boolean> {
+  try {
+    const answer = await sendServerRequest(definition, data);
+    if (answer.status === 200) return true;
+    await messageUtils.setErrorMessageOrder({ status: answer.status, data: answer.data });
+  } catch (failure) {
+    await messageUtils.setErrorMessageOrder(failure);
+  }
+  return false;
+}
+
+/** A dialog's success: the e-mail address is kept and the success alert shown. */
+async function succeeded(email: string | null, message: string): Promise<DialogSubmitResult> {
+  if (email !== null) setUserLocal(email);
+  await messageUtils.notificationAlert(message, null, undefined, 'gui_label_ok');
+  return 'done';
+}
+
+async function dialogValue<T>(name: string, page: () => Promise<{ default: Component }>, ctrl: ModalCtrl<T>): Promise<T> {
+  const outcome = await openModal(name, page, ctrl, { fixedBackdrop: true });
+  if (!outcome.closed) throw CANCELLED;
+  return outcome.value;
+}
+
+/** The log-in dialog: true once logged in, or the guest's wish to register or reset the password. */
+function setLoginDialog(): Promise<WalbrixLoginAnswer> {
+  const ctrl = new WalbrixLoginDialogCtrl(storedEmail(), async (email, password) =>
+    (await dialogRequest(walbrixRequestDefinition.USER_AUTH, { email, password })) ? succeeded(email, 'gui_label_modul_paymentportal_login_success') : 'refused',
+  );
+  return dialogValue('walbrixLoginDialog', () => import('./modals/walbrixLoginDialog.vue'), ctrl);
+}
+
+function setResetPasswordDialog(): Promise<true> {
+  const ctrl = new WalbrixResetPasswordDialogCtrl(storedEmail(), async (email) =>
+    (await dialogRequest(walbrixRequestDefinition.USER_PWD_RESET, { email })) ? succeeded(email, 'gui_label_modul_paymentportal_reset_password_success') : 'refused',
+  );
+  return dialogValue('walbrixResetPasswordDialog', () => import('./modals/walbrixResetPasswordDialog.vue'), ctrl);
+}
+
+function setNewUserDialog(): Promise<true> {
+  const ctrl = new WalbrixRegisterDialogCtrl(async (user: WalbrixNewUser) =>
+    (await dialogRequest(walbrixRequestDefinition.USER_REGISTER, { ...user })) ? succeeded(user.email, 'gui_label_modul_paymentportal_register_success') : 'refused',
+  );
+  return dialogValue('walbrixRegisterDialog', () => import('./modals/walbrixRegisterDialog.vue'), ctrl);
+}
+
+/** The platform's own words of a failed request, when its error body holds a code. */
+function coded(failure: unknown): { message: string } | undefined {
+  const error = isRecord(failure) && isRecord(failure['data']) ? failure['data']['error'] : undefined;
+  if (!isRecord(error) || error['code'] === undefined || error['code'] === null) return undefined;
+  const message = error['message'];
+  return { message: typeof message === 'string' ? message : String(error['code']) };
+}
+
+async function linkPurse(code: PurseCode): Promise<LocationSubmitResult> {
+  try {
+    const answer = await sendServerRequest(walbrixRequestDefinition.PURSE_CREATE, { ...code });
+    if (answer.status === 200) return succeeded(null, 'gui_label_modul_paymentportal_location_success');
+    await messageUtils.setErrorMessageOrder({ status: answer.status, data: answer.data });
+    return 'refused';
+  } catch (failure) {
+    const own = coded(failure);
+    if (own) return own;
+    await messageUtils.setErrorMessageOrder(failure);
+    return 'refused';
+  }
+}
+
+function setNewLocationDialog(): Promise<true> {
+  return dialogValue('walbrixLocationDialog', () => import('./modals/walbrixLocationDialog.vue'), new WalbrixLocationDialogCtrl(linkPurse));
+}
+
 /** The purse platform's client. */
 export const walbrixService = {
+  settingOptions: walbrixSettingOptions,
+  setLoginDialog,
+  setResetPasswordDialog,
+  setNewUserDialog,
+  setNewLocationDialog,
   requestDefinition: walbrixRequestDefinition,
   sendServerRequest,
   getIdentificationMark,
