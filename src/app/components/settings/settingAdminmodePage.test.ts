@@ -45,7 +45,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  useScanner(undefined);
   bed.restore();
 });
 

@@ -35,7 +35,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   useRequestUtils(undefined);
-  usePush(undefined);
   usePushService(undefined);
   bed.restore();
 });

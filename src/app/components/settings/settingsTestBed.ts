@@ -71,7 +71,6 @@ export async function settingsTestBed(options: Parameters<typeof useFakePlatform
       devicePlatform = value;
     },
     restore(): void {
-      useAppRating(undefined);
       restoreModals();
       platform.restore();
     },
