@@ -4,7 +4,10 @@ import { clearTranslationCache, translationFileLoader } from './translationFileL
 import { useResourceReader } from '@/platform/resources/resources';
 import { translate, useTranslationsForTest } from './translationService';
 
-afterEach(() => clearTranslationCache());
+afterEach(() => {
+  clearTranslationCache();
+  useResourceReader(undefined);
+});
 
 describe('translationFileLoader', () => {
   it('reads a language once and answers later requests from the cache', async () => {

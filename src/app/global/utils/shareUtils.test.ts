@@ -1,5 +1,5 @@
 // Fakes: the share sheet and the e-mail composer (recording), and the translations.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useTranslationsForTest } from '@/app/global/translation/translationService';
 import { useEmailComposer } from '@/platform/email/email';
 import { FakeEmailComposer } from '@/platform/email/email.fake';
@@ -17,6 +17,11 @@ beforeEach(async () => {
   useShareSheet(sheet);
   useEmailComposer(composer);
   await useTranslationsForTest({ de: { gui_label_util_share_message: 'Nachricht', gui_label_util_share_subject: 'Betreff' } });
+});
+
+afterEach(() => {
+  useShareSheet(undefined);
+  useEmailComposer(undefined);
 });
 
 describe('message', () => {

@@ -1,11 +1,10 @@
 // Fakes the launcher layer; tapped elements are small stand-ins with `closest`.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { launcher, useLauncher } from '@/platform/launcher/launcher';
+import { useLauncher } from '@/platform/launcher/launcher';
 import { FakeLauncher } from '@/platform/launcher/launcher.fake';
 import { openSystemBrowser, openTappedLink } from './systemBrowser';
 
-const original = launcher();
-afterEach(() => useLauncher(original));
+afterEach(() => useLauncher(undefined));
 
 function tapOn(href: string | null) {
   const link = href === null ? null : { getAttribute: () => href };
