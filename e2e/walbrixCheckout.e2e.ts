@@ -43,6 +43,15 @@ test('a new purse user: registration, token code and payment method on the platf
   await expect(login.getByTestId('walbrix-login-email-error')).toHaveText('Bitte geben Sie eine gültige E-Mail-Adresse ein.');
   await page.screenshot({ path: shot('login-de') });
   await guard.checkAccessibility();
+  // A cancelled password reset opens the log-in again, without an alert.
+  await login.getByTestId('walbrix-login-reset').click();
+  const reset = page.locator('ion-modal.walbrixResetPasswordDialog');
+  await expect(reset.getByTestId('walbrix-reset-submit')).toBeVisible();
+  await expect(reset.getByTestId('walbrix-reset-submit')).toHaveText('Zurücksetzen');
+  await page.screenshot({ path: shot('reset-de') });
+  await reset.getByTestId('walbrix-reset-cancel').click();
+  await expect(reset).toHaveCount(0);
+  await expect(login.getByTestId('walbrix-login-register')).toBeVisible();
   await login.getByTestId('walbrix-login-register').click();
 
   const register = page.locator('ion-modal.walbrixRegisterDialog');
@@ -120,7 +129,7 @@ test('in English: the password reset, then the demo user logs in and pays at onc
   await expect(html(page)).toHaveAttribute('data-state', 'order');
 });
 
-test('the location dialog in English', async ({ page, request }) => {
+test('in English: the location dialog, a QR code typed into the browser scanner, and the payment-method page cancelled on the page', async ({ page, request }) => {
   // A registered user of its own, logged in on this device, without a purse at the location.
   await payWithPurse(page, request, 2);
   const login = page.locator('ion-modal.walbrixLoginDialog');
@@ -134,6 +143,7 @@ test('the location dialog in English', async ({ page, request }) => {
   await register.getByTestId('walbrix-register-submit').click();
   await answerAlert(page, 'Your purse account has been created.');
   const location = page.locator('ion-modal.walbrixLocationDialog');
+  await expect(location.getByTestId('walbrix-location-qrcode')).toBeVisible();
   await expect(location.getByTestId('walbrix-location-qrcode')).toContainText('Scan QR code');
   await page.screenshot({ path: shot('location-en') });
   await location.getByTestId('walbrix-location-tokencode').click();
@@ -142,5 +152,20 @@ test('the location dialog in English', async ({ page, request }) => {
   await page.screenshot({ path: shot('tokencode-en') });
   await location.getByTestId('walbrix-location-cancel').click();
   await answerAlert(page, 'You cancelled the payment.');
+  await expect(html(page)).toHaveAttribute('data-state', 'orderCheckout');
+
+  // The next try starts from the platform's state: still no purse here.
+  await page.getByTestId('checkout-submit').click();
+  await location.getByTestId('walbrix-location-qrcode').click();
+  const scan = page.locator('ion-alert');
+  await scan.getByRole('textbox', { name: 'Content of the QR code' }).fill('WALBRIX:PURSE:501:7F3A9C2E');
+  await scan.locator('button', { hasText: /ok/i }).click();
+  await answerAlert(page, 'The location has been added to your purse account.');
+  const browser = page.locator('ion-modal.inAppBrowserFrame');
+  const frame = browser.frameLocator('iframe');
+  await expect(frame.getByRole('heading', { name: 'Zahlungsmethode hinterlegen' })).toBeVisible();
+  await frame.getByRole('button', { name: 'Abbrechen' }).click();
+  await answerAlert(page, 'You cancelled the payment.');
+  await expect(browser).toHaveCount(0);
   await expect(html(page)).toHaveAttribute('data-state', 'orderCheckout');
 });

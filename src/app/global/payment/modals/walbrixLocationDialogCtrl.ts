@@ -54,7 +54,7 @@ export class WalbrixLocationDialogCtrl extends ModalCtrl<true> {
         prompt: '',
         webTexts: {
           title: translate('gui_label_modul_paymentportal_location_btn_qrcode'),
-          inputLabel: translate('gui_label_modul_paymentportal_location_location_add'),
+          inputLabel: translate('gui_label_accessRestriction_qr_web_input'),
           ok: translate('gui_label_ok'),
           cancel: translate('gui_label_cancel'),
         },
