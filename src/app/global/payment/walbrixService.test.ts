@@ -4,7 +4,10 @@ import { useTranslationsForTest } from '@/app/global/translation/translationServ
 import { useHttpTransport, type HttpAnswer, type HttpRequest } from '@/platform/http/http';
 import { useInAppBrowser } from '@/platform/inAppBrowser/inAppBrowser';
 import { FakeInAppBrowser } from '@/platform/inAppBrowser/inAppBrowser.fake';
+import { useFakeModals } from '@/app/global/views/modalService.fake';
 import { useFakePlatform } from '@/testing/fakePlatform';
+import type { WalbrixLocationDialogCtrl } from './modals/walbrixLocationDialogCtrl';
+import type { WalbrixLoginDialogCtrl } from './modals/walbrixLoginDialogCtrl';
 import { walbrixService, type WalBrixUserState } from './walbrixService';
 
 let platform: ReturnType<typeof useFakePlatform>;
@@ -136,5 +139,70 @@ describe('web views', () => {
     answers.push(answer);
     await expect(walbrixService.setPurseChargeWebView(state())).rejects.toEqual({ errorcode: 'connection-error' });
     expect(browser.pages).toEqual([]);
+  });
+});
+
+describe('dialogs', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it.each([
+    ['setLoginDialog', 'walbrixLoginDialog'],
+    ['setResetPasswordDialog', 'walbrixResetPasswordDialog'],
+    ['setNewUserDialog', 'walbrixRegisterDialog'],
+    ['setNewLocationDialog', 'walbrixLocationDialog'],
+  ] as const)('%s opens %s with a fixed backdrop and fails with "cancelled" when dismissed', async (operation, page) => {
+    const { modals, restore } = useFakeModals();
+    try {
+      const shown = walbrixService[operation]();
+      await settle();
+      expect(modals.opened.map((m) => [m.name, m.fixedBackdrop])).toEqual([[page, true]]);
+      modals.ctrl(page).dismiss();
+      await expect(shown).rejects.toBe('cancelled');
+    } finally {
+      restore();
+    }
+  });
+
+  it('the log-in dialog starts with the stored address and keeps the new one only after a 200', async () => {
+    const { modals, restore } = useFakeModals();
+    try {
+      walbrixService.setUserLocal('alt@example.org');
+      const shown = walbrixService.setLoginDialog();
+      await settle();
+      const login = modals.ctrl<WalbrixLoginDialogCtrl>('walbrixLoginDialog');
+      expect(login.email).toBe('alt@example.org');
+      login.email = 'neu@example.org';
+      login.password = 'geheim';
+      answers.push(ok({ error: { code: 'LOGIN_FAILED', message: 'falsch' } }, 401), ok({ email: 'neu@example.org' }));
+      await login.submit();
+      expect(walbrixService.getUserLocal()?.['value']).toBe('alt@example.org');
+      expect(platform.dialogs.alerts.at(-1)?.message).toBe('falsch');
+      await login.submit();
+      await expect(shown).resolves.toBe(true);
+      expect(walbrixService.getUserLocal()?.['value']).toBe('neu@example.org');
+      expect(JSON.parse(requests.at(-1)?.body ?? '')).toEqual({ email: 'neu@example.org', password: 'geheim' });
+    } finally {
+      restore();
+    }
+  });
+
+  it('a refused purse code with an error code puts the platform\'s text on the lines; one without shows the failure alert', async () => {
+    const { modals, restore } = useFakeModals();
+    try {
+      void walbrixService.setNewLocationDialog();
+      await settle();
+      const location = modals.ctrl<WalbrixLocationDialogCtrl>('walbrixLocationDialog');
+      location.useTokenCode();
+      location.setTokenCode('abc');
+      answers.push(ok({ error: { code: 'PURSE_CODE_UNKNOWN', message: 'Unbekannter Code' } }, 400), ok({}, 500));
+      await location.submit();
+      expect([location.tokenError, location.error, platform.dialogs.alerts]).toEqual(['Unbekannter Code', 'Unbekannter Code', []]);
+      await location.submit();
+      expect(location.tokenError).toBe('');
+      expect(platform.dialogs.alerts).toHaveLength(1);
+      expect(location.ended).toBe(false);
+    } finally {
+      restore();
+    }
   });
 });
