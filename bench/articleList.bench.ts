@@ -11,9 +11,10 @@ import { startDemoBackend } from '../scripts/serverProcess';
 import { writeDatabaseFiles } from '../e2e/support/browserStore';
 import { setUpRows } from '../e2e/support/setUpApp';
 import { storeFiles } from '../e2e/support/storeFixture';
+import { benchPort } from './benchHarness';
 
-const PORT = 8304;
-const BARE_PORT = 8305;
+const PORT = benchPort(4);
+const BARE_PORT = benchPort(5);
 const MEALS = 300;
 const RUNS = 7;
 const TARGET = 1.5;

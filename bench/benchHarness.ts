@@ -30,3 +30,13 @@ export function report(results: BenchResult[]): boolean {
   }
   return ok;
 }
+
+/**
+ * A port of the browser benchmarks: BENCH_PORT (default 8300) plus an offset per server, so runs
+ * on one machine can each take their own range.
+ */
+export function benchPort(offset: number): number {
+  const base = Number(process.env['BENCH_PORT'] ?? 8300);
+  if (!Number.isInteger(base) || base <= 0 || base + offset > 65535) throw new Error(`BENCH_PORT must be a port number, not "${process.env['BENCH_PORT']}"`);
+  return base + offset;
+}

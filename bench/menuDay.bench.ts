@@ -10,8 +10,9 @@ import { writeDatabaseFiles } from '../e2e/support/browserStore';
 import { setUpRows } from '../e2e/support/setUpApp';
 import { storeFiles } from '../e2e/support/storeFixture';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
+import { benchPort } from './benchHarness';
 
-const PORT = 8302;
+const PORT = benchPort(2);
 const MEALS = 300;
 const RUNS = 7;
 

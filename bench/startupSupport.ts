@@ -8,9 +8,10 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from '@playwright/test';
 import Loki from 'lokijs';
+import { benchPort } from './benchHarness';
 
-export const PORT = 8300;
-export const BARE_PORT = 8301;
+export const PORT = benchPort(0);
+export const BARE_PORT = benchPort(1);
 export const APP_URL = `http://localhost:${PORT}/`;
 export const BARE_URL = `http://localhost:${BARE_PORT}/`;
 export const APP_DIST = resolve(`.bench/dist-${PORT}`);
