@@ -2,10 +2,11 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { appConfigPlugin } from './scripts/appConfigLoader';
+import { ionicWrapperModules } from './scripts/ionicWrapperModules';
 
 export default defineConfig(({ mode }) => ({
   // The image cropper's tags are web components, not Vue components.
-  plugins: [vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('cropper-') } } }), appConfigPlugin()],
+  plugins: [vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('cropper-') } } }), appConfigPlugin(), ionicWrapperModules()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
