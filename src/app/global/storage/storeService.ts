@@ -6,6 +6,7 @@ import { readAppResource } from '@/platform/resources/resources';
 import { DatabaseFileAdapter, DatabaseFileAdapterError } from './databaseFileAdapter';
 import { lazyService } from '@/app/global/lazyService';
 import { events, StoreCollection, type StoreDatabase } from './storeCollection';
+import { useDatabaseText } from './databaseText';
 import type { StoreService } from '@/app/entityTypes';
 
 export { events, StoreCollection, StoreQuery, type StoreDatabase, type StoreQueryForm } from './storeCollection';
@@ -96,6 +97,7 @@ export function createStoreService(): StoreService {
       if (typeof database.autosave === 'number') options.autosaveInterval = database.autosave;
     }
     const loki = new Loki(database.filename, options);
+    useDatabaseText(loki);
     storage[database.key] = { key: database.key, filename: database.filename, adapter, loki };
     dbStateDirty[database.key] = false;
     // The document store clears its change flags before the write; after a failed write mark
