@@ -11,6 +11,12 @@ export async function medianMs(fn: () => unknown | Promise<unknown>, runs = 15, 
   return times[Math.floor(times.length / 2)] ?? 0;
 }
 
+/** The middle value (the upper one of an even count). */
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+}
+
 export interface BenchResult {
   name: string;
   ms: number;

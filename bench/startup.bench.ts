@@ -4,14 +4,10 @@
 import { test } from 'vitest';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
+import { median } from './benchHarness';
 import { APP_DIST, APP_URL, BARE_DIST, BARE_URL, coldStart, primedFiles, serveStartupBuilds } from './startupSupport';
 
 const RUNS = 7;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-}
 
 test('browser start-up', async () => {
   const close = await serveStartupBuilds();

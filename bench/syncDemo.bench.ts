@@ -6,7 +6,9 @@ import { createSyncService } from '@/app/global/sync/syncService';
 import { useHttpTransport, type HttpRequest } from '@/platform/http/http';
 import { eventBus } from '@/app/global/eventBus';
 import { useFakePlatform } from '@/testing/fakePlatform';
-import { medianMs, report } from './benchHarness';
+import { median, report } from './benchHarness';
+
+const RUNS = 9;
 
 test('sync of 10,000 menu records', async () => {
   const server = (await createServer({ distDir: false, today: '2024-05-15', bigMenuLocation: 1, mealsCount: 10000 })) as DemoServer;
@@ -45,18 +47,22 @@ test('sync of 10,000 menu records', async () => {
     return completedAt - start;
   };
   await runSync();
-  const times: number[] = [];
-  for (let i = 0; i < 5; i++) times.push(await runSync());
-  times.sort((a, b) => a - b);
-  const syncMs = times[2]!;
   const recorded = [...requests];
-  const bareMs = await medianMs(
-    async () => {
-      await Promise.all(recorded.map(async (r) => JSON.parse((await send(r)).text) as unknown));
-    },
-    5,
-    1,
-  );
+  const bare = async (): Promise<number> => {
+    const start = performance.now();
+    await Promise.all(recorded.map(async (r) => JSON.parse((await send(r)).text) as unknown));
+    return performance.now() - start;
+  };
+  await bare();
+  // Interleaved, so a busy moment of the shared machine falls on both alike.
+  const times: number[] = [];
+  const bareTimes: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    times.push(await runSync());
+    bareTimes.push(await bare());
+  }
+  const syncMs = median(times);
+  const bareMs = median(bareTimes);
   await server.close();
   report([{ name: 'sync of one location with 10,000 menu records', ms: syncMs, baselineMs: bareMs, target: 1.6 }]);
 });
