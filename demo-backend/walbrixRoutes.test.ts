@@ -107,6 +107,11 @@ describe('a new user up to a paid order', () => {
     // Sent again for the same contents, the platform takes nothing more.
     expect((await purse('POST', 'order/sendorder', { cartId: cart.id })).json()).toEqual({ walBrixTransactionId });
     expect((await purse('GET', 'user/state')).json()).toMatchObject({ purse: { balance: 580 } });
+    const history = new URL(((await purse('GET', 'user/purse/transactions')).json() as { url: string }).url).pathname;
+    const page = (await server.inject({ method: 'GET', url: history })).body;
+    expect(page).toContain('Aufladung');
+    expect(page).toContain('-4,20 €');
+    expect(page).toContain('5,80 €');
     const stored = server.orders.carts.get(cart.id);
     expect(stored && server.purse.confirmed(stored, walBrixTransactionId)).toBe(true);
     expect(stored && server.purse.confirmed(stored, 'wbx-forged')).toBe(false);
