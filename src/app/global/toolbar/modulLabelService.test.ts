@@ -14,7 +14,7 @@ let store: StoreService;
 beforeEach(async () => {
   platform = useFakePlatform();
   store = platform.store;
-  await useTranslationsForTest({ de: { gui_label_modul_legal: 'Rechtliches' }, en: {} });
+  await useTranslationsForTest({ de: { gui_label_modul_legal: 'Rechtliches', gui_label_modul_adminmodePickup: 'Ausgabe', gui_label_modul_adminmodeRegistrationEdit: 'Profil bearbeiten' }, en: {} });
   rootValues.currentItem = 'before';
 });
 afterEach(() => {
@@ -28,8 +28,12 @@ describe('setCurrentHeadline', () => {
     ['legal', 'RECHTLICHES'],
     ['settingLocation', 'before'],
     ['weblinkqrkartennummer', 'before'],
+    ['adminmode', 'ADMIN-MODUS'],
+    ['adminmodePickup', 'AUSGABE'],
+    ['adminmodeRegistrationEdit', 'PROFIL BEARBEITEN'],
   ])('%s shows %s', (name, expected) => {
     store.add('moduls', { id: 42, name: 'news', translations: { name: 'Neuigkeiten' } });
+    store.add('moduls', { id: 70, name: 'adminmode', translations: { name: 'Admin-Modus' } });
     modulLabelService.setCurrentHeadline(findRouteState(name)!);
     expect(rootValues.currentItem).toBe(expected);
   });

@@ -11,7 +11,8 @@ export const modulLabelService = {
   setCurrentHeadline(state: RouteState, _params?: Record<string, unknown>): void {
     let headline: string = constants.APP_NAME;
     if (state.name !== 'dashboard' && state.module !== 'settings') {
-      const record = state.module ? storeService.load('moduls')?.findFirst({ name: state.module }) : null;
+      // A function inside a module (the admin screens) carries its own name, not the module's.
+      const record = state.module && !state.submodule ? storeService.load('moduls')?.findFirst({ name: state.module }) : null;
       headline = record ? utils.getModuleTranslation(record as { name?: unknown; translations?: { name?: unknown } }) : translate('gui_label_modul_' + state.name);
       if (settingsUtils.getSetting('MODULES_UPPERCASE') === true) headline = headline.toUpperCase();
     }
