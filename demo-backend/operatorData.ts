@@ -198,7 +198,7 @@ const SITES: LocationPlan[] = [
     id: 1,
     name: 'Konzernzentrale Köln',
     isPublic: true,
-    modules: [42, 43, 44, 45, 46, 47, 48, 49, 50, 51, 53, 56, 60, 65, 66, 79, 83, 87, 93],
+    modules: [42, 43, 44, 45, 46, 47, 48, 49, 50, 51, 53, 56, 60, 65, 66, 79, 83, 87, 93, 96],
     outlets: [
       { id: 11, name: 'Betriebsrestaurant Rheinblick', kind: 'restaurant', color: '1F6F8B', street: 'Konrad-Adenauer-Ufer 21', postalCode: '50668', city: 'Köln', additionalInfo: 'Gebäude A, 1. Etage', lat: 50.9446, lng: 6.9615, contact: { person: 'Katrin Vogelsang', phone: '+49 221 5550 1100', email: 'rheinblick@rheinland-gastro.example', role: 'Küchenleitung' }, ordering: true },
       { id: 12, name: 'Café Domblick', kind: 'cafe', color: 'B5651D', street: 'Konrad-Adenauer-Ufer 21', postalCode: '50668', city: 'Köln', additionalInfo: 'Gebäude A, Erdgeschoss', lat: 50.9443, lng: 6.9609, contact: { person: 'Murat Aydın', phone: '+49 221 5550 1200', email: 'domblick@rheinland-gastro.example', role: 'Cafébetrieb' }, ordering: true },
@@ -256,6 +256,7 @@ export const MODULE_NAMES: Record<number, { name: string; label: Lang | null }> 
   83: { name: 'Adminmode', label: null },
   87: { name: 'Mehrweg', label: L('Mehrweg', 'Reusables') },
   93: { name: 'Checkin', label: L('Check-in', 'Check-in') },
+  96: { name: 'Paymentportal', label: L('Bezahlportal', 'Payment portal') },
 };
 
 /** Location access codes of the demo: QR text "https://demo.example/zugang/ABC123" and PIN 4711. */

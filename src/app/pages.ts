@@ -10,6 +10,7 @@ import { reusableproviderPages } from './pages/reusableproviderPages';
 import { infoPages } from './pages/infoPages';
 import { adminmodePages } from './pages/adminmodePages';
 import { weblinkPages } from './pages/weblinkPages';
+import { paymentportalPages } from './pages/paymentportalPages';
 
 /**
  * The pages that exist, by page path. A state whose page is not here cannot be opened yet.
@@ -27,4 +28,5 @@ export const pages: Record<string, PageLoader> = {
   ...infoPages,
   ...adminmodePages,
   ...weblinkPages,
+  ...paymentportalPages,
 };
