@@ -170,6 +170,7 @@ describe('pickup and registration requests', () => {
 
   it.each<[string, unknown, string, string]>([
     ['a new registration is posted', null, 'POST', 'abc'],
+    ['a registration without id is posted', undefined, 'POST', 'abc'],
     ['a known one is put', 5, 'PUT', 'abc'],
   ])('%s', async (_name, id, method, identifier) => {
     answer = () => json({ id: 7 });

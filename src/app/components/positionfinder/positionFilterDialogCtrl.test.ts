@@ -83,4 +83,19 @@ describe('position filter dialog', () => {
     expect(await ctrl.outcome).toEqual({ closed: false });
     expect(state).toEqual({ all: true, filtered: [1], calls: [] });
   });
+
+  it('OK without a change stores nothing', async () => {
+    const { state, filter } = fakeFilter(false, [1, 3]);
+    new PositionFilterDialogCtrl(10, filter).ok();
+    expect(state.calls).toEqual([]);
+  });
+
+  it('takes the first chosen category out, and switching all on keeps the choice', () => {
+    const ctrl = new PositionFilterDialogCtrl(10, fakeFilter(false, [1, 3]).filter);
+    ctrl.toggleCategory(1);
+    expect(ctrl.chosen).toEqual([3]);
+    ctrl.all = true;
+    ctrl.allChanged();
+    expect([ctrl.chosen, ctrl.error]).toEqual([[3], false]);
+  });
 });

@@ -101,9 +101,9 @@ describe('app requests', () => {
     expect(requests).toHaveLength(0);
   });
 
-  it('sends an empty ESS key for a link without company code and the stored GUID with the customer data', async () => {
+  it.each([null, undefined])('sends an empty ESS key for a company code %s and the stored GUID with the customer data', async (companyCode) => {
     writeKeyValue('user_profile', 'duvuzaPaymentCustomerGuid', 'g-9');
-    await duvuzaService.getCustomerData({ urlLink: BASE, weblinkOptions: { ...OPTIONS, companyCode: null } }, PARAMS);
+    await duvuzaService.getCustomerData({ urlLink: BASE, weblinkOptions: { ...OPTIONS, companyCode } }, PARAMS);
     const [sent] = requests;
     expect([sent?.url, sent?.headers?.['ESS_KEY']]).toEqual([BASE + '/v1/app/GetCustomerData', '']);
     expect(JSON.parse(sent?.body ?? '')).toEqual({ typ: 'android', security: 'fake-device-uuid', guid: 'g-9' });

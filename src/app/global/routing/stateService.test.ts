@@ -66,7 +66,8 @@ describe('addresses', () => {
     ['a state reached only by name', { ...meal, url: null }, { id: 1 }, '/'],
     ['values in their segments', meal, { id: 5, meal: 'soup' }, '/modul/meal/5/soup'],
     ['a value that would add segments or a query, encoded', meal, { id: 'a b/c?d=1#e', meal: 0 }, '/modul/meal/a%20b%2Fc%3Fd%3D1%23e/0'],
-    ['null, false and missing values as empty segments', meal, { id: null, meal: false }, '/modul/meal//'],
+    ['null and false as empty segments', meal, { id: null, meal: false }, '/modul/meal//'],
+    ['a missing value as an empty segment', meal, { id: 1 }, '/modul/meal/1/'],
     ['a segment that is no parameter as it is', { ...meal, url: '/modul/:id/detail' }, { id: 3, detail: 'x' }, '/modul/3/detail'],
   ])('%s', (_case, state, params, url) => {
     expect(stateUrl(state, params)).toBe(url);
