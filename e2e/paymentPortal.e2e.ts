@@ -111,6 +111,13 @@ test('in English from the module menu: log in, the balance card, settings, excha
   await expect(qr.getByTestId('portal-qr-balance')).toHaveText('Current balance: 12.50 €');
   await page.screenshot({ path: shot('qr-en') });
   await guard.checkAccessibility();
+
+  // Logging out leads back to the log-in; cancelling it goes to the dashboard.
+  await page.locator('.shellTopBar').getByTestId('back-end').click();
+  await page.getByTestId('paymentportal').getByTestId('portal-settings').click();
+  await page.locator('ion-modal.walbrixSettingsDialog').getByTestId('walbrix-setting-logout').click();
+  await page.locator('ion-modal.walbrixLoginDialog').getByTestId('walbrix-login-cancel').click();
+  await expect(html(page)).toHaveAttribute('data-state', 'dashboard');
 });
 
 test('a new user: registration, the location by token code, the payment-method question and page, then the pay-token QR code', async ({ page }) => {
@@ -158,4 +165,41 @@ test('a new user: registration, the location by token code, the payment-method q
   await portal.getByTestId('portal-paytoken').click();
   await expect(page.getByTestId('paymentportal-qr').getByTestId('portal-qr-code')).toHaveAttribute('data-code', /^WBX-/u);
   await expect(page.getByTestId('paymentportal-qr').getByTestId('portal-qr-balance')).toHaveText('Aktuelles Guthaben: 0,00 €');
+});
+
+test('in English, a new user without a location: the card without a name, five settings entries, and the account deleted', async ({ page, guard }) => {
+  await startSetUp(page, { language: 2, rows: { local_config: [{ key: 'location-1-widgets', value: [96] }] } });
+  await expect(html(page)).toHaveAttribute('data-state', 'dashboard', { timeout: 20_000 });
+  await page.locator('section.dashboard-tile[data-module="96"]').getByRole('link', { name: 'Payment portal' }).click();
+  await page.locator('ion-modal.walbrixLoginDialog').getByTestId('walbrix-login-register').click();
+  const register = page.locator('ion-modal.walbrixRegisterDialog');
+  for (const [field, value] of [
+    ['firstName', 'Ola'],
+    ['lastName', 'Ohne'],
+    ['email', 'ola.ohne@example.org'],
+    ['password', 'Ohne-Ort-2024'],
+    ['password2', 'Ohne-Ort-2024'],
+  ] as const) {
+    await register.getByTestId(`walbrix-register-${field}`).locator('input').fill(value);
+  }
+  await register.getByTestId('walbrix-register-submit').click();
+  await answerAlert(page, 'Your purse account has been created.');
+  await page.locator('ion-modal.walbrixLocationDialog').getByTestId('walbrix-location-cancel').click();
+
+  const portal = page.getByTestId('paymentportal');
+  await expect(portal.getByTestId('portal-location')).toHaveText('');
+  await expect(portal.getByTestId('portal-balance-value')).toHaveCount(0);
+  await expect(portal.getByTestId('portal-balance-details')).toHaveCount(0);
+  await page.screenshot({ path: shot('no-location-en') });
+  await guard.checkAccessibility();
+
+  await portal.getByTestId('portal-settings').click();
+  const settings = page.locator('ion-modal.walbrixSettingsDialog');
+  await expect(settings.locator('ion-item')).toHaveText(['Add location', 'Register payment method', 'Log out', 'Delete account', 'Billing details']);
+  await settings.getByTestId('walbrix-setting-delete').click();
+  const question = page.locator('ion-alert.app-dialog');
+  await expect(question).toContainText('Do you really want to delete your account?');
+  await question.locator('button', { hasText: /^delete$/iu }).click();
+  await answerAlert(page, 'Your account has been deleted.');
+  await expect(html(page)).toHaveAttribute('data-state', 'dashboard');
 });
