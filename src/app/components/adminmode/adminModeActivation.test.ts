@@ -110,6 +110,18 @@ describe('vending edition: active location', () => {
     expect(modals.names()).toEqual([]);
   });
 
+  it('names a stored location without translated name by its name or id, each once', async () => {
+    store.load('location')?.insertRow({ id: 3, name: 'Nord', translations: null });
+    store.load('location')?.insertRow({ id: 4, translations: { name: 7 } });
+    for (const key of ['location-3-adminMode', 'location-03-adminMode', 'location-4-adminMode', 'location-x-adminMode']) config()?.insertRow({ key, value: 'code' });
+    const choice = adminModeService.getActiveLocation();
+    await vi.waitFor(() => expect(modals.names()).toEqual(['getActiveLocationDialog']));
+    const dialog = modals.ctrl<GetActiveLocationDialogCtrl>('getActiveLocationDialog');
+    expect(dialog.locations).toEqual([{ id: 3, name: 'Nord' }, { id: 4, name: '4' }]);
+    dialog.dismiss();
+    await expect(choice).rejects.toBe(false);
+  });
+
   it('offers the registered stored locations (admin outlet rows add nothing) and holds the choice until it is forgotten', async () => {
     adminModeService.registerDevice(['A'], 2);
     adminModeService.registerDevice('code', 1);

@@ -483,4 +483,19 @@ describe('rows of the older file, the bonus codes and the seed that are not as e
     await start();
     expect(rows('dashboard_config')).toEqual(tiles);
   });
+
+  it.each<[string, unknown]>([
+    ['an empty list', []],
+    ['no list', 8],
+  ])('activated locations of %s keep the approved locations', async (_case, activatedLocations) => {
+    writeStoreFiles({ userBased: { ...olderStore.userBased, approved_location: [{ location: 7, activation: '2023-01-01T00:00:00' }] } });
+    infos({ activatedLocations, favoriteLocation: 8 });
+    await start(ON);
+    expect([rows('approved_location').map((r) => r['location']), value('local_config', 'location')]).toEqual([[7], 8]);
+  });
+
+  it('copies no filter over a per-location row that is there already', async () => {
+    await start();
+    expect(rows('user_profile').filter((r) => r['key'] === 'location-7-menufilter-allergens')).toEqual([{ key: 'location-7-menufilter-allergens', value: [9] }]);
+  });
 });
