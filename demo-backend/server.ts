@@ -141,7 +141,7 @@ function orderHookRoutes(app: FastifyInstance, demo: DemoState, orders: OrderSto
   });
 }
 
-function testHookRoutes(app: FastifyInstance, demo: DemoState, tracking: TrackingStore, orders: OrderStore, purse: PurseStore): void {
+function testHookRoutes(app: FastifyInstance, demo: DemoState, tracking: TrackingStore, orders: OrderStore, purse: PurseStore, ess: EssStandIn): void {
   const bad = (message: string) => errorBody('BAD_REQUEST', message);
   app.get('/__demo/revisions', async () => demo.revisions());
   app.post('/__demo/revisions/:name', async (request, reply) => {
@@ -216,6 +216,7 @@ function testHookRoutes(app: FastifyInstance, demo: DemoState, tracking: Trackin
   app.post('/__demo/reset', async () => {
     orders.reset();
     purse.reset();
+    ess.reset();
     demo.reset();
     tracking.votes.length = 0;
     tracking.outletFeedback.length = 0;
@@ -266,7 +267,7 @@ export async function createServer(options: ServerOptions = {}): Promise<DemoSer
   registerPaymentPageRoutes(app, { orders, appOrigin: `http://localhost:${port}`, configDir: options.configDir });
   await walbrixRoutes(app, { config, orders, purse, pageOrigin: `http://localhost:${port}` });
   if (options.testHooks) {
-    testHookRoutes(app, demo, tracking, orders, purse);
+    testHookRoutes(app, demo, tracking, orders, purse, ess);
     orderHookRoutes(app, demo, orders);
   }
 
