@@ -60,11 +60,13 @@ test('history → an open order → detail with sums → trash → cancellation 
 
   // The lunch slot of the order over two days; earlier slots of the sample are past their cancellation time.
   const row = section(page, 'ordersOpen').locator('.orderList-row[id$="_1104"]');
+  // Amounts in the German form, as the cart and the checkout show them.
+  await expect(row.locator('.orderList-price')).toContainText(/\d,\d\d €/);
   const orderId = await row.getAttribute('data-order');
   await row.locator('ion-label').click();
   await expect(html(page)).toHaveAttribute('data-state', 'orderDetail');
   await expect(page.getByTestId('order-detail-lines').locator('ion-item').first()).toBeVisible();
-  await expect(page.getByTestId('order-detail-total')).toContainText('€');
+  await expect(page.getByTestId('order-detail-total')).toContainText(/\d,\d\d €/);
   await expect(page.getByTestId('order-detail-number')).not.toBeEmpty();
   await page.screenshot({ path: shot('detail-de') });
   await guard.checkAccessibility();
@@ -77,7 +79,7 @@ test('history → an open order → detail with sums → trash → cancellation 
 
   await page.getByTestId('order-storno-bar').click();
   await expect(html(page)).toHaveAttribute('data-state', 'orderStornoCart');
-  await expect(page.getByTestId('storno-cart-summary')).toContainText('€');
+  await expect(page.getByTestId('storno-cart-summary')).toContainText(/\d,\d\d €/);
   await page.screenshot({ path: shot('stornocart-de') });
   await guard.checkAccessibility();
   await page.getByTestId('storno-cart-send').click();

@@ -4,6 +4,7 @@ import { useFakePlatform } from '@/testing/fakePlatform';
 import { writeKeyValue } from '@/app/global/storage/keyValueRows';
 import {
   currencySymbol,
+  localeAmount,
   localeDate,
   localeDateShort,
   localeDateTime,
@@ -61,6 +62,23 @@ describe('localeNumber', () => {
 
   it('uses the platform default without a stored language', () => {
     expect(localeNumber(1234.5)).toBe((1234.5).toLocaleString(undefined, { minimumFractionDigits: 2, maximumFractionDigits: 2 }));
+  });
+});
+
+describe('localeAmount', () => {
+  // Back ends send amounts as numbers or texts; the guest reads them in the language's form.
+  it.each<['de' | 'en', unknown, string]>([
+    ['de', 17.8, '17,80'],
+    ['de', '17.80', '17,80'],
+    ['de', 1234.5, '1.234,50'],
+    ['de', 1.005, '1,01'],
+    ['de', -2.5, '-2,50'],
+    ['de', null, '0,00'],
+    ['de', 'abc', '0,00'],
+    ['en', '17.8', '17.80'],
+  ])('%s: %j shows %j', (language, value, expected) => {
+    chooseLanguage(language);
+    expect(localeAmount(value)).toBe(expected);
   });
 });
 

@@ -1,3 +1,4 @@
+import { fromCents, toCents } from '@/app/global/utils/moneyUtils';
 import { utils } from '@/app/global/utils/utils';
 import { htmlToPlaintext } from './htmlToPlaintext';
 import { sanitizeHtml } from './htmlSanitizer';
@@ -60,6 +61,11 @@ export function localeNumber(value: unknown, minimumFractionDigits = 2, maximumF
   return numberFormat(locale(), minimumFractionDigits, max).format(value);
 }
 
+/** An amount of money in the locale's form, rounded to whole cents, two decimals; a missing amount is 0. */
+export function localeAmount(value: unknown): string {
+  return localeNumber(fromCents(toCents(value) ?? 0), 2, 2);
+}
+
 // Making a formatter is costly and long lists format hundreds of prices; one per form is kept.
 const numberFormats = new Map<string, Intl.NumberFormat>();
 
@@ -119,6 +125,7 @@ export function sanitize(value: unknown): string {
 /** The filters by name, for screen code that picks one at run time. */
 export const displayFilters = Object.freeze({
   localeNumber,
+  localeAmount,
   localeDate,
   localeDateShort,
   localeDateTime,
