@@ -115,6 +115,17 @@ describe('back-end cart and lines', () => {
     expect(requests).toHaveLength(1);
   });
 
+  it.each([
+    ['without an id', { nonce: 'n1', cartExpirationTime: 5000 }],
+    ['with an empty id', { id: '', nonce: 'n1' }],
+    ['that is a list', [{ id: 'c1' }]],
+  ])('keeps the cart local and unchanged on a creation answer %s', async (_label, body) => {
+    storedCart();
+    answers.push(ok(body));
+    await expect(orderService.initShoppingCart()).rejects.toEqual({ errorcode: 'connection-error' });
+    expect(cart()).toMatchObject({ id: null, nonce: null, cartExpirationTime: null, articles: [] });
+  });
+
   it('keeps the cart local when its creation fails', async () => {
     storedCart();
     answers.push(ok({ error: { message: 'nein' } }, 500));

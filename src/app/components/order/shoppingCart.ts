@@ -203,11 +203,12 @@ export async function initShoppingCart(): Promise<true> {
   if (token !== undefined) body['token'] = token;
   const answer = await sendServerRequest(requestDefinition.CART_ADD_SIMPLE, body);
   const data = answer.data;
-  if (!isRecord(data)) throw orderErrorResponse.connectionError();
+  // Without an id every later cart request would name no cart: the local cart stays as it was.
+  if (!isRecord(data) || data['id'] === undefined || data['id'] === null || data['id'] === '') throw orderErrorResponse.connectionError();
   // The cart as stored now: a screen may have changed attributes while the request ran.
   const current = getShoppingCart();
   if (!current) throw menuFailure();
-  current.id = data['id'] ?? null;
+  current.id = data['id'];
   current.nonce = data['nonce'] ?? null;
   current.cartExpirationTime = typeof data['cartExpirationTime'] === 'number' ? data['cartExpirationTime'] : null;
   current.availablePaymentTypes = Array.isArray(data['availablePaymentTypes']) ? data['availablePaymentTypes'] : null;
