@@ -168,6 +168,15 @@ describe('history requests', () => {
     expect(pathOf(requests[0])).toBe('api/customer/fake-device-uuid/order/history?orderOptionId=31');
   });
 
+  it.each([
+    ['a list', [order('o1', [orderLine(1, '2025-03-04', 3)])]],
+    ['a text', 'maintenance'],
+    ['orders that are no list', { orders: { o1: order('o1', [orderLine(1, '2025-03-04', 3)]) } }],
+  ])('fails a grouped history whose answer is %s', async (_label, body) => {
+    answers.push(ok(body));
+    await expect(orderService.getOrdersGrouped(null)).rejects.toEqual({ errorcode: 'connection-error' });
+  });
+
   it('fails a history answer without body', async () => {
     answers.push({ status: 200, headers: {}, text: '' });
     await expect(orderService.getOrders({ fields: 'ORDERS' })).rejects.toEqual({ errorcode: 'connection-error' });

@@ -326,7 +326,10 @@ export function historyQuery(filter: Pick<HistoryFilter, 'from' | 'to'> | null |
 /** The history of the period, split into parts and grouped by class and day. */
 export async function getOrdersGrouped(filter?: HistoryFilter | null): Promise<GroupedOrders> {
   const answer = await getOrders(historyQuery(filter));
-  const orders = isRecord(answer.data) ? listOf<CustomerOrder>(answer.data['orders']) : [];
+  const data = answer.data;
+  // An unreadable history must not look like a guest without orders.
+  if (!isRecord(data) || (data['orders'] !== undefined && data['orders'] !== null && !Array.isArray(data['orders']))) throw orderErrorResponse.connectionError();
+  const orders = listOf<CustomerOrder>(data['orders']);
   const grouped: GroupedOrders = { ordersOpen: {}, ordersHistory: {}, ordersCancelled: {} };
   for (const order of orders) {
     for (const [day, parts] of Object.entries(getOrderByDayAndTimeslot(order))) {
