@@ -122,6 +122,15 @@ describe('the order creation', () => {
     expect(push.tags['orders']).toEqual(['o1', 'o2', 'o3']);
   });
 
+  it('a created order without an id forgets the cart but keeps no reminder for it', async () => {
+    platform.store.add('orderReminder', [{ order: 'o1' }]);
+    storedCart();
+    answers.push(ok({ humanMessage: 'Danke' }));
+    await expect(orderService.checkoutShoppingCart({ paymentTypeId: 1 }, 0, null)).resolves.toEqual({ humanMessage: 'Danke' });
+    expect(orderService.getShoppingCart()).toBe(false);
+    expect(platform.store.load('orderReminder')?.allRows().map((r) => r['order'])).toEqual(['o1']);
+  });
+
   it('a failing push tag does not touch the order', async () => {
     push.failTags = new Error('no push');
     storedCart();

@@ -111,7 +111,8 @@ async function checkoutShoppingCart(
   // The order consumed the back-end cart: without lines no delete is sent.
   cart['articles'] = [];
   await removeShoppingCart();
-  storeService.add(REMINDERS, { order: data['id'] });
+  // A reminder without an order id could never be matched to its order.
+  if (present(data['id']) && data['id'] !== '') storeService.add(REMINDERS, { order: data['id'] });
   storeService.persist(false, 'userBased');
   registerOrderReminders();
   return data;
