@@ -91,4 +91,15 @@ describe('redactDatabaseText', () => {
       { id: 1, paymentOptions: null },
     ]);
   });
+
+  it.each([
+    ['the nonce of the stored cart goes blank', 'order', { id: 42, nonce: 'n-1', articles: [{ id: 1, price: 3.5 }] }, { id: 42, nonce: '', articles: [{ id: 1, price: 3.5 }] }],
+    ['a cart not yet created on the back end keeps its empty nonce', 'order', { id: null, nonce: null }, { id: null, nonce: null }],
+    ['a stored card number goes blank', 'user_profile', { key: 'telVon-cardNo', value: '12345678' }, { key: 'telVon-cardNo', value: '' }],
+    ['a user_profile row without a card number stays', 'user_profile', { key: 'telVon-enabled', value: true }, { key: 'telVon-enabled', value: true }],
+    ['a field named nonce outside the cart stays', 'news', { id: 1, nonce: 'kept' }, { id: 1, nonce: 'kept' }],
+  ])('%s', (_label, name, row, expected) => {
+    const text = database([{ name, data: [row] }]);
+    expect(JSON.parse(redactDatabaseText(text)).collections[0].data[0]).toEqual(expected);
+  });
 });

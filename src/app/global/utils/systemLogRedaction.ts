@@ -1,7 +1,7 @@
 /**
  * Blanks the credentials in copies of database files handed to support: admin-mode activation
- * codes, the sign-on session, web-link client secrets, company codes, card-system keys and the
- * payment gateway's client tokens and secrets in payment types.
+ * codes, the sign-on session, web-link client secrets, company codes, card-system keys, the
+ * payment gateway's client tokens and secrets in payment types, the cart's nonce and card numbers.
  */
 
 /** Stands in for a file that is not a readable database and may hold credentials. */
@@ -13,6 +13,12 @@ const ADMIN_MODE_SUFFIX = '-adminMode';
 const WEBLINK_SECRET_FIELDS = ['clientSecret', 'companyCode'] as const;
 const CIPHER_FIELDS = ['key', 'iv'] as const;
 const PAYMENT_SECRET_FIELDS = ['clientToken', 'clientSecret', 'companyCode'] as const;
+const CART_COLLECTION = 'order';
+/** The cart's nonce signs the order request: with it and the cart id an order could be forged. */
+const CART_SECRET_FIELDS = ['nonce'] as const;
+const USER_PROFILE_COLLECTION = 'user_profile';
+/** user_profile rows whose value is a card number. */
+const CARD_NUMBER_KEYS = ['telVon-cardNo'];
 /** Texts whose presence in unreadable options means they may hold one of the credentials. */
 const SECRET_MARKERS = ['clientSecret', 'companyCode', '"key"', '"iv"'];
 
@@ -28,6 +34,16 @@ function blankField(record: Record<string, unknown>, field: string): boolean {
   if (!isSet(record[field])) return false;
   record[field] = BLANK;
   return true;
+}
+
+function blankCartRow(row: Record<string, unknown>): boolean {
+  let changed = false;
+  for (const field of CART_SECRET_FIELDS) changed = blankField(row, field) || changed;
+  return changed;
+}
+
+function blankUserProfileRow(row: Record<string, unknown>): boolean {
+  return typeof row['key'] === 'string' && CARD_NUMBER_KEYS.includes(row['key']) ? blankField(row, 'value') : false;
 }
 
 /** The session token and activation codes of one local_config row. */
@@ -118,10 +134,12 @@ export function redactDatabaseText(text: string): string {
   for (const collection of collections) {
     const rows = collection['data'];
     if (!Array.isArray(rows)) continue;
-    const isLocalConfig = collection['name'] === 'local_config';
+    const name = collection['name'];
     for (const row of rows) {
       if (!isRecord(row)) continue;
-      if (isLocalConfig) changed = blankLocalConfigRow(row) || changed;
+      if (name === 'local_config') changed = blankLocalConfigRow(row) || changed;
+      if (name === CART_COLLECTION) changed = blankCartRow(row) || changed;
+      if (name === USER_PROFILE_COLLECTION) changed = blankUserProfileRow(row) || changed;
       changed = blankNestedWeblinkOptions(row) || changed;
     }
   }
