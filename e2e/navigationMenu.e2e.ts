@@ -54,6 +54,33 @@ test('layout 4: fixed entries in the right sidebar, module entries in the bottom
   expect(right).toEqual(['dashboard', 'legal', 'reload', 'settings']);
 });
 
+test('layout 4 at phone size: the bottom panel keeps each word of the German entry names on one line', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await startWith(page, 4);
+  await page.getByTestId('bottom-menu-button').click();
+  const labels = menuIn(page, 'bottom').locator('ion-label');
+  await expect(labels.first()).toBeVisible();
+  expect(await labels.count()).toBeGreaterThan(10);
+  // A word whose letters lie on two lines was split mid-word ("INFORMATIO" / "NEN").
+  const split = await labels.evaluateAll((all) =>
+    all.flatMap((label) => {
+      const broken: string[] = [];
+      const walker = document.createTreeWalker(label, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        for (const word of (node.textContent ?? '').matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(node, word.index);
+          range.setEnd(node, word.index + word[0].length);
+          if (new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size > 1) broken.push(word[0]);
+        }
+      }
+      return broken;
+    }),
+  );
+  expect(split).toEqual([]);
+  await page.screenshot({ path: '.e2e/screens/navigationMenu-bottom-de.png' });
+});
+
 test('a module entry opens the module; the reload entry synchronises everything and returns to the dashboard', async ({ page }) => {
   await startWith(page, 4);
   await page.getByTestId('bottom-menu-button').click();
