@@ -1,0 +1,282 @@
+// Fakes nothing: the built app against the demo back end. Walks the screens and dialogs a user reaches
+// at phone size in German and English and checks the one page frame on each: a toolbar with a title,
+// a back button where there is a previous screen (and that it leads there), text off the screen edge,
+// no untranslated key. A screenshot of each lands in .e2e/screens/ to be looked at.
+import { expect, test, type Page } from './support/guard';
+import { startSetUp } from './support/setUpApp';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+const html = (page: Page) => page.locator('html');
+const stateOf = (page: Page) => html(page).getAttribute('data-state');
+
+const LANGUAGES = [
+  { id: 1, code: 'de', menu: 'Menü öffnen' },
+  { id: 2, code: 'en', menu: 'Open menu' },
+] as const;
+type Language = (typeof LANGUAGES)[number];
+
+/** Smallest gap between text and the screen edge, in CSS pixels. */
+const EDGE = 8;
+
+/** What is off in the frame of the top dialog, or else of the screen. */
+function frameFaults(page: Page, expected: { back: boolean; german: boolean }): Promise<string[]> {
+  return page.evaluate(
+    ({ back, german, edge }) => {
+      const faults: string[] = [];
+      const visible = (el: Element) => {
+        const box = el.getBoundingClientRect();
+        return box.width > 0 && box.height > 0 && el.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+      };
+      const overlays = [...document.querySelectorAll('ion-modal, ion-alert, ion-popover, ion-action-sheet')].filter((el) => !el.classList.contains('overlay-hidden') && visible(el));
+      const dialog = overlays[overlays.length - 1];
+      const root = (dialog ?? document.querySelector('#shellMain')) as HTMLElement | null;
+      if (!root) return ['no screen'];
+      const isAlert = dialog?.matches('ion-alert, ion-action-sheet, ion-popover') ?? false;
+      if (!isAlert) {
+        const titles = [...root.querySelectorAll('ion-toolbar ion-title')].filter((t) => visible(t) && (t as HTMLElement).innerText.trim() !== '');
+        if (titles.length === 0) faults.push('no toolbar with a title');
+      }
+      if (back && !dialog && ![...root.querySelectorAll('[data-testid^="back-"], ion-back-button')].some(visible)) faults.push('no back button');
+
+      // Text in a sideways scrolling row may pass the edge; that is how such a row shows there is more.
+      // A toolbar title is shortened with an ellipsis inside the title itself.
+      const scrollsSideways = (el: Element | null): boolean => {
+        for (let at = el; at && at !== root; at = at.parentElement) {
+          const style = getComputedStyle(at);
+          if ((style.overflowX === 'auto' || style.overflowX === 'scroll') && at.scrollWidth > at.clientWidth) return true;
+        }
+        return false;
+      };
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = (node.textContent ?? '').trim();
+        const parent = node.parentElement;
+        if (!text || !parent || !visible(parent) || scrollsSideways(parent) || parent.closest('ion-title')) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        for (const box of range.getClientRects()) {
+          if (box.width === 0 || box.bottom <= 0 || box.top >= innerHeight) continue;
+          if (box.left < edge || box.right > innerWidth - edge) {
+            faults.push(`text at the edge: "${text.slice(0, 40)}" (${Math.round(box.left)}–${Math.round(box.right)})`);
+            break;
+          }
+        }
+      }
+      const labels = [...root.querySelectorAll('[aria-label], [placeholder], [title]')].map((el) => ['aria-label', 'placeholder', 'title'].map((a) => el.getAttribute(a) ?? '').join(' '));
+      const texts = [root.innerText, ...labels].join('\n');
+      for (const key of new Set(texts.match(/\b(?:gui|app)_[a-z0-9_]{3,}/g) ?? [])) faults.push(`untranslated key ${key}`);
+      if (german && /\bLoading\b/.test(texts)) faults.push('English "Loading" in German');
+      return [...new Set(faults)];
+    },
+    { ...expected, edge: EDGE },
+  );
+}
+
+/** Polls until the screen or dialog on top has its frame, then takes its screenshot. */
+async function checkFrame(page: Page, language: Language, name: string, back = true): Promise<void> {
+  await expect.poll(() => frameFaults(page, { back, german: language.code === 'de' }), { message: `frame of ${name} (${language.code})`, timeout: 15_000 }).toEqual([]);
+  // The screenshot shows the screen, not the start-up overlay or a dialog still sliding in.
+  await expect(page.locator('#overlayContainer')).toHaveCount(0, { timeout: 20_000 });
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+  await page.screenshot({ path: `.e2e/screens/frame-${language.code}-${name}.png` });
+}
+
+const ADMIN_DEVICE = 'e2e-frame-device';
+
+async function startIn(page: Page, language: Language): Promise<void> {
+  await startSetUp(page, {
+    language: language.id,
+    rows: {
+      local_config: [
+        { key: 'location-1-widgets', value: [44, 45] },
+        { key: 'browser-device-id', value: ADMIN_DEVICE },
+        { key: 'location-1-adminMode', value: [] },
+      ],
+    },
+  });
+  await onDashboard(page);
+}
+
+async function onDashboard(page: Page): Promise<void> {
+  await expect(html(page)).toHaveAttribute('data-state', 'dashboard', { timeout: 20_000 });
+  await expect(page.getByTestId('tap-blocker')).toBeHidden();
+}
+
+async function openMenuEntry(page: Page, language: Language, entry: string): Promise<void> {
+  await page.locator('.shellTopBar').getByRole('button', { name: language.menu }).click();
+  await expect.poll(() => page.locator('ion-menu.sidebarLeft').evaluate((menu) => (menu as HTMLElement & { isOpen(): Promise<boolean> }).isOpen())).toBe(true);
+  await page.locator(`[data-testid="navigation-menu"][data-position="left"] [data-entry="${entry}"]`).click();
+  await expect(page.locator('ion-menu.sidebarLeft')).not.toHaveClass(/show-menu/);
+}
+
+/** The toolbar's back button, which must lead to the given screen. */
+async function goBack(page: Page, to: string): Promise<void> {
+  await page.locator('.shellTopBar [data-testid^="back-"]').click();
+  await expect(html(page)).toHaveAttribute('data-state', to);
+  await expect(page.getByTestId('tap-blocker')).toBeHidden();
+}
+
+/** A module opened from the menu, then deeper screens, each reached by tapping what the selector finds. */
+interface Walk {
+  entry: string;
+  deeper?: string[];
+  /** Where the answer to a dialog the last screen opens leads, when it leaves that screen. */
+  dialogLeadsTo?: string;
+  /** The steps whose screen opens a dialog of its own (a consent, a form to fill first). */
+  dialogAt?: number[];
+}
+
+const CONTENT = '.shellView ion-content';
+const OPEN_DIALOG = 'ion-modal.show-modal, ion-alert';
+const FIRST_ITEM = `${CONTENT} ion-item:visible >> nth=0`;
+const FIRST_CARD = `${CONTENT} ion-card:visible >> nth=0`;
+
+const WALKS: Walk[] = [
+  { entry: 'staticContent' },
+  { entry: 'news', deeper: [FIRST_CARD] },
+  { entry: 'dietplan', deeper: [FIRST_ITEM] },
+  { entry: 'vote', deeper: [FIRST_ITEM] },
+  { entry: 'contact', deeper: [FIRST_ITEM], dialogAt: [1] },
+  { entry: 'feedback', deeper: [FIRST_ITEM], dialogAt: [1] },
+  { entry: 'recipe', deeper: ['[data-testid="recipe-category"] >> nth=0', '[data-testid="recipe-open"] >> nth=0'] },
+  { entry: 'bonus', deeper: [FIRST_ITEM] },
+  { entry: 'tableReservation', deeper: [FIRST_ITEM] },
+  { entry: 'meetandeat', deeper: [FIRST_ITEM] },
+  { entry: 'workload' },
+  { entry: 'umfrageweb' },
+  { entry: 'weblinkqrkartennummer', deeper: [FIRST_ITEM], dialogAt: [1], dialogLeadsTo: 'dashboard' },
+  { entry: 'reusableprovider', deeper: [FIRST_ITEM] },
+  { entry: 'legal', deeper: [FIRST_ITEM] },
+  { entry: 'order' },
+  { entry: 'telvon', dialogAt: [0], dialogLeadsTo: 'dashboard' },
+];
+
+/**
+ * Closes the dialog a screen opened on its own (a consent, a form to fill first) after its check:
+ * with its first footer button where it asks for an answer, else with the back key.
+ */
+async function closeOpenDialog(page: Page, language: Language, name: string, leadsTo?: string): Promise<boolean> {
+  const dialog = page.locator(OPEN_DIALOG);
+  if ((await dialog.count()) === 0) return false;
+  const answer = dialog.locator('ion-footer ion-button');
+  if ((await answer.count()) > 0) await answer.first().click();
+  else await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  if (leadsTo) await expect(html(page)).toHaveAttribute('data-state', leadsTo);
+  else await checkFrame(page, language, `${name}-after-dialog`);
+  return true;
+}
+
+for (const language of LANGUAGES) {
+  test.describe(`page frame (${language.code})`, () => {
+    test.beforeEach(async ({ request }) => {
+      await request.post('/__demo/reset');
+    });
+
+    test('the dashboard', async ({ page }) => {
+      await startIn(page, language);
+      await checkFrame(page, language, 'dashboard', false);
+    });
+
+    for (const walk of WALKS) {
+      test(`${walk.entry} and the screens below it, each with the back road it came by`, async ({ page }) => {
+        await startIn(page, language);
+        await openMenuEntry(page, language, walk.entry);
+        const road = ['dashboard'];
+        for (let step = 0; ; step++) {
+          await expect(html(page)).not.toHaveAttribute('data-state', road[road.length - 1] ?? '');
+          const state = (await stateOf(page)) ?? '';
+          const name = `${walk.entry}-${step}-${state}`;
+          if (walk.dialogAt?.includes(step)) await expect(page.locator(OPEN_DIALOG)).toBeVisible();
+          await checkFrame(page, language, name);
+          const last = step === (walk.deeper?.length ?? 0);
+          const leadsTo = last ? walk.dialogLeadsTo : undefined;
+          if ((await closeOpenDialog(page, language, name, leadsTo)) && leadsTo) {
+            road.splice(road.indexOf(leadsTo));
+            break;
+          }
+          const next = walk.deeper?.[step];
+          if (!next) break;
+          road.push(state);
+          await page.locator(next).click();
+        }
+        for (const previous of road.reverse()) await goBack(page, previous);
+      });
+    }
+
+    test('the add-tile dialog of the dashboard', async ({ page }) => {
+      await startIn(page, language);
+      await page.locator('section.dashboard-tile[data-module="blank"]').first().locator('ion-button, button').first().click();
+      await checkFrame(page, language, 'dashboard-add-tile');
+    });
+
+    test('the settings and every page below them, each with the back road it came by', async ({ page }) => {
+      test.setTimeout(180_000);
+      await startIn(page, language);
+      await openMenuEntry(page, language, 'settings');
+      await walkSettings(page, language, 'dashboard', 0);
+      await goBack(page, 'dashboard');
+    });
+
+    test('the admin start and each function it grants, each with the back road it came by', async ({ page, request }) => {
+      test.setTimeout(120_000);
+      await request.post('/__demo/admin/grant', { data: { device: ADMIN_DEVICE, locationId: 1 } });
+      await startIn(page, language);
+      await openMenuEntry(page, language, 'adminmode');
+      await expect(html(page)).toHaveAttribute('data-state', 'adminmode');
+      await checkFrame(page, language, 'adminmode');
+      const functions = page.getByTestId('adminmode-start').locator('ion-item');
+      await expect(functions.first()).toBeVisible();
+      for (let i = 0, count = await functions.count(); i < count; i++) {
+        await functions.nth(i).click();
+        await expect(html(page)).not.toHaveAttribute('data-state', 'adminmode');
+        const name = `adminmode-${i}-${(await stateOf(page)) ?? ''}`;
+        await checkFrame(page, language, name);
+        await closeOpenDialog(page, language, name);
+        await goBack(page, 'adminmode');
+      }
+    });
+
+    test('the order screens: the profile choice, the menu list and the order history', async ({ page }) => {
+      await startIn(page, language);
+      await openMenuEntry(page, language, 'order');
+      await expect(html(page)).toHaveAttribute('data-state', 'order');
+      await page.getByTestId('order-tile-menulist').click();
+      await expect(html(page)).toHaveAttribute('data-state', 'orderMenuList');
+      await checkFrame(page, language, 'order-profile-dialog');
+      await page.locator('ion-modal.orderOptionDialog').getByTestId('order-profile').first().click();
+      await expect(page.locator('ion-modal.orderOptionDialog')).toBeHidden();
+      await checkFrame(page, language, 'order-orderMenuList');
+      await goBack(page, 'order');
+      await page.getByTestId('order-tile-history').click();
+      await expect(html(page)).toHaveAttribute('data-state', 'orderList');
+      await checkFrame(page, language, 'order-orderList');
+      await goBack(page, 'order');
+    });
+    test('the notice of a location that is gone', async ({ page }) => {
+      await startSetUp(page, { language: language.id, location: 999_999 });
+      await expect(html(page)).toHaveAttribute('data-state', 'locationFailed', { timeout: 20_000 });
+      await checkFrame(page, language, 'locationFailed', false);
+    });
+  });
+}
+
+/** Checks a settings list, then each page its rows lead to, and those pages' rows in turn. */
+async function walkSettings(page: Page, language: Language, from: string, depth: number): Promise<void> {
+  await expect(html(page)).not.toHaveAttribute('data-state', from);
+  const state = (await stateOf(page)) ?? '';
+  const here = page.url();
+  await checkFrame(page, language, `settings-${depth}-${state}-${here.split('/').pop() ?? ''}`);
+  if (depth >= 2) return;
+  const rows = page.locator('.shellView ion-item[data-key]');
+  const keys = await rows.evaluateAll((items) => items.filter((item) => (item as HTMLElement & { detail?: boolean }).detail === true).map((item) => item.getAttribute('data-key') ?? ''));
+  for (const key of keys) {
+    await page.locator(`.shellView ion-item[data-key="${key}"]`).click();
+    await expect(page).not.toHaveURL(here);
+    await closeOpenDialog(page, language, `settings-${key}`);
+    await walkSettings(page, language, state === 'settings' ? 'settings' : '', depth + 1);
+    await page.locator('.shellTopBar [data-testid^="back-"]').click();
+    await expect(page).toHaveURL(here);
+  }
+}
