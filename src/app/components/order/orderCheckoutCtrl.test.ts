@@ -1,5 +1,5 @@
-// Fakes: the platform layers under a fresh store; the screen's navigation records its targets. No request is sent.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+// Fakes: the platform layers under a fresh store; the screen's navigation records its targets. No request is sent: the back end's cart is stubbed.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useTranslationsForTest } from '@/app/global/translation/translationService';
 import { useFakePlatform } from '@/testing/fakePlatform';
 import { OrderCheckoutCtrl } from './orderCheckoutCtrl';
@@ -41,6 +41,31 @@ describe('readiness', () => {
     Object.assign(ctrl, values);
     ctrl.itemsChanged();
     expect(ctrl.orderPossible).toBe(possible);
+  });
+});
+
+describe('the back end cart', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each<[string, unknown]>([
+    ['without a line sum', { shippingCosts: null, valueToPay: 0, withPayment: true }],
+    ['with a line sum that is no amount', { orderedSum: 'n/a', withPayment: true }],
+    ['that is a list', [{ orderedSum: 3 }]],
+  ])('%s shows no sums and allows no order', async (_case, server) => {
+    vi.spyOn(orderService, 'getShoppingCartArticles').mockResolvedValue(server as never);
+    const ctrl = checkout();
+    Object.assign(ctrl, { payment: { id: 1 }, receiptEmailAddress: 'a@b.de' });
+    await ctrl.init();
+    expect(ctrl.serverCartLoaded).toBe(false);
+    expect(ctrl.orderPossible).toBe(false);
+  });
+
+  it('with a line sum shows the sums', async () => {
+    vi.spyOn(orderService, 'getShoppingCartArticles').mockResolvedValue({ orderedSum: 3, shippingCosts: null } as never);
+    const ctrl = checkout();
+    await ctrl.init();
+    expect(ctrl.serverCartLoaded).toBe(true);
+    expect(ctrl.shoppingCartPriceSum).toBe(3);
   });
 });
 

@@ -12,6 +12,7 @@ import { storeService } from '@/app/global/storage/storeService';
 import { translate } from '@/app/global/translation/translationService';
 import { orderPublicMode } from '@/app/global/user/orderPublicMode';
 import { messageUtils } from '@/app/global/utils/messageUtils';
+import { readDecimal } from '@/app/global/utils/moneyUtils';
 import { settingsUtils } from '@/app/global/utils/settingsUtils';
 import { splashScreenUtils } from '@/app/global/utils/splashScreenUtils';
 import { utils } from '@/app/global/utils/utils';
@@ -198,7 +199,8 @@ export class OrderCheckoutCtrl extends AbstractOrderCtrl {
       void messageUtils.setErrorMessageOrder(failure);
       return;
     }
-    if (!isRecord(server)) {
+    // Without the line sum the checkout would show 0 € and still let the guest order.
+    if (!isRecord(server) || readDecimal(server['orderedSum']) === null) {
       void messageUtils.setErrorMessageOrder({ errorcode: 'connection-error' });
       return;
     }

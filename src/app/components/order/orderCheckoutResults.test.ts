@@ -46,6 +46,8 @@ describe('the sums', () => {
     ['wholly subsidised: nothing to pay', { orderedSum: 4.2, shippingCosts: null, valueToPay: 0, subsidySum: 4.2 }, { shoppingCartPriceSum: 4.2, shoppingCartPriceSumMinusSubsidy: 0 }],
     ['wholly subsidised delivery pays the shipping', { orderedSum: 4.2, shippingCosts: 3.5, valueToPay: 0, subsidySum: 4.2 }, { shoppingCartPriceSumMinusSubsidy: 3.5 }],
     ['no value to pay: the price sum', { orderedSum: 0.1, shippingCosts: 0.2 }, { shoppingCartValueToPay: null, shoppingCartPriceSum: 0.3, shoppingCartPriceSumMinusSubsidy: 0.3, shoppingCartSubsidySum: null }],
+    // The cart screen reads amounts sent as texts; the checkout must show the same sums.
+    ['amounts sent as texts', { orderedSum: '10.10', shippingCosts: '3,50', valueToPay: '7.60', subsidySum: '2.50' }, { shoppingCartPriceSum: 13.6, shoppingCartPriceSumMinusSubsidy: 11.1, shoppingCartSubsidySum: 2.5 }],
   ])('%s', (_case, server, sums) => {
     expect(checkoutSums(server)).toMatchObject(sums);
   });

@@ -1,7 +1,7 @@
 import type { StoreRecord } from '@/app/entities';
 import { rootValues } from '@/app/global/rootValues';
 import { translate } from '@/app/global/translation/translationService';
-import { sumAmounts } from '@/app/global/utils/moneyUtils';
+import { readDecimal, sumAmounts } from '@/app/global/utils/moneyUtils';
 import type { OrderCreationAnswer } from './orderPlacement';
 
 const SUCCESS_BY_PICKUP_TYPE: Record<string, string> = {
@@ -55,15 +55,12 @@ export interface CheckoutSums {
   shoppingCartSubsidySum: number | null;
 }
 
-function numberOrNull(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
-}
 
-/** Price, shipping, subsidy and the amount to pay; a `valueToPay` of 0 counts (a cart paid by subsidies). */
+/** Price, shipping, subsidy and the amount to pay, read as the cart screen reads them; a `valueToPay` of 0 counts (a cart paid by subsidies). */
 export function checkoutSums(server: Record<string, unknown>): CheckoutSums {
-  const price = numberOrNull(server['orderedSum']);
-  const shipping = numberOrNull(server['shippingCosts']) ?? 0;
-  const valueToPay = numberOrNull(server['valueToPay']);
+  const price = readDecimal(server['orderedSum']);
+  const shipping = readDecimal(server['shippingCosts']) ?? 0;
+  const valueToPay = readDecimal(server['valueToPay']);
   const priceSum = sumAmounts([price, shipping]);
   return {
     shoppingCartPrice: price,
@@ -71,6 +68,6 @@ export function checkoutSums(server: Record<string, unknown>): CheckoutSums {
     shoppingCartValueToPay: valueToPay,
     shoppingCartPriceSum: priceSum,
     shoppingCartPriceSumMinusSubsidy: valueToPay !== null ? sumAmounts([valueToPay, shipping]) : priceSum,
-    shoppingCartSubsidySum: numberOrNull(server['subsidySum']),
+    shoppingCartSubsidySum: readDecimal(server['subsidySum']),
   };
 }
