@@ -10,8 +10,9 @@ export const webLauncher: Launcher = {
     window.open(url, '_blank', options ?? 'noopener');
   },
   async startApp(start) {
-    // Nothing can be started here; the extras are logged so a tester sees what would have gone.
-    console.info('app start not possible in a browser:', start.packageName, JSON.stringify(start.extras));
+    // Nothing can be started here; the names of the extras are logged so a tester sees what would
+    // have gone. Their values stay out: they carry the partner token.
+    console.info('app start not possible in a browser:', start.packageName, Object.keys(start.extras).join(', '));
     throw new Error(`${start.packageName} cannot be started in a browser`);
   },
 };
