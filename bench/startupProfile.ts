@@ -1,19 +1,37 @@
 // Where a cold start to the dashboard spends its time: a CPU profile of the page (self time per
-// function and script) and the requests with their start and end, in one run of the benchmark's
-// builds. `npx tsx bench/startupProfile.ts`
+// source module, read through the build's source maps, per function and per 50 ms) and the
+// requests with their start and end, in one run of the benchmark's builds.
+// `npx tsx bench/startupProfile.ts` (BENCH_PORT as for the benchmark)
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
+import { SourceMapConsumer } from 'source-map-js';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import { APP_DIST, APP_URL, coldStart, primedFiles, serveStartupBuilds } from './startupSupport';
 
 interface ProfileNode {
   id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number };
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
   children?: number[];
 }
 interface Profile {
   nodes: ProfileNode[];
   samples: number[];
   timeDeltas: number[];
+}
+
+const maps = new Map<string, SourceMapConsumer | null>();
+
+/** The source module (a package's file or the app's own) of a profiled frame of the build. */
+function sourceOf(frame: ProfileNode['callFrame']): string {
+  const file = frame.url.split('/').pop() ?? '';
+  if (!file.endsWith('.js')) return file || frame.functionName || '(native)';
+  if (!maps.has(file)) {
+    const path = join(APP_DIST, 'assets', `${file}.map`);
+    maps.set(file, existsSync(path) ? new SourceMapConsumer(JSON.parse(readFileSync(path, 'utf8'))) : null);
+  }
+  const source = maps.get(file)?.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber }).source;
+  return source ? source.replace(/.*node_modules\//, '').replace(/^(\.\.\/)+/, '') : file;
 }
 
 const close = await serveStartupBuilds();
@@ -43,12 +61,14 @@ try {
   if (!profile) throw new Error('no profile');
   const done: Profile = profile;
   const self = new Map<string, number>();
+  const bySource = new Map<string, number>();
   const byId = new Map(done.nodes.map((n) => [n.id, n]));
   done.samples.forEach((id, i) => {
     const frame = byId.get(id)!.callFrame;
-    const file = frame.url.split('/').pop() || '(native)';
-    const key = `${frame.functionName || '(anonymous)'} ${file}:${frame.lineNumber}`;
+    const source = sourceOf(frame);
+    const key = `${frame.functionName || '(anonymous)'} ${source}`;
     self.set(key, (self.get(key) ?? 0) + (done.timeDeltas[i] ?? 0) / 1000);
+    bySource.set(source, (bySource.get(source) ?? 0) + (done.timeDeltas[i] ?? 0) / 1000);
   });
   // What the page did in each 50 ms of the start: idle, native work, or script self time by function.
   let clock = 0;
@@ -57,7 +77,7 @@ try {
     clock += (done.timeDeltas[i] ?? 0) / 1000;
     const frame = byId.get(id)!.callFrame;
     const bucket = buckets.get(Math.floor(clock / 50)) ?? new Map<string, number>();
-    const name = `${frame.functionName || '(anonymous)'}@${frame.url.split('/').pop() || 'native'}`;
+    const name = sourceOf(frame);
     bucket.set(name, (bucket.get(name) ?? 0) + (done.timeDeltas[i] ?? 0) / 1000);
     buckets.set(Math.floor(clock / 50), bucket);
   });
@@ -66,13 +86,8 @@ try {
     const top = [...bucket].sort((a, b) => b[1] - a[1]).slice(0, 4).map(([n, ms]) => `${n} ${ms.toFixed(0)}`);
     console.log(`${String(at * 50).padStart(5)}  ${top.join(', ')}`);
   }
-  const byFile = new Map<string, number>();
-  for (const [key, ms] of self) {
-    const file = key.split(' ').pop()!.split(':')[0]!;
-    byFile.set(file, (byFile.get(file) ?? 0) + ms);
-  }
-  console.log('\nself time per script (ms):');
-  for (const [file, ms] of [...byFile].sort((a, b) => b[1] - a[1]).slice(0, 12)) console.log(`${ms.toFixed(1).padStart(8)}  ${file}`);
+  console.log('\nself time per source module (ms; "(program)" is the browser\'s own work: compiling, style, layout):');
+  for (const [source, ms] of [...bySource].sort((a, b) => b[1] - a[1]).slice(0, 20)) console.log(`${ms.toFixed(1).padStart(8)}  ${source}`);
   console.log('\nself time per function (ms):');
   for (const [key, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 30)) console.log(`${ms.toFixed(1).padStart(8)}  ${key}`);
   await browser.close();
