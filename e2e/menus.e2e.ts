@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './support/guard';
 import { startSetUp, type SetUpOptions } from './support/setUpApp';
+import { splitWords } from './support/wordBreaks';
 
 const html = (page: Page) => page.locator('html');
 
@@ -150,6 +151,10 @@ test('an alarm downloads its calendar file with a reminder', async ({ page, guar
   await page.getByTestId('meal-alarm').click();
   await expect(html(page)).toHaveAttribute('data-state', 'mealAlarm');
   await guard.checkAccessibility();
+  // At phone size the outlet row keeps its label whole beside a long outlet name.
+  await page.setViewportSize({ width: 390, height: 844 });
+  await expect(page.getByTestId('alarm-outlet')).toBeVisible();
+  expect(await splitWords(page.locator('.mealAlarm-form ion-item').first())).toEqual([]);
   await page.screenshot({ path: 'test-results/menus-alarm-de.png', fullPage: true });
   await page.getByRole('radio', { name: /1 Stunde/ }).click();
   const download = page.waitForEvent('download');

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from './support/guard';
 import { startSetUp } from './support/setUpApp';
+import { splitWords } from './support/wordBreaks';
 
 const html = (page: Page) => page.locator('html');
 
@@ -62,21 +63,7 @@ test('layout 4 at phone size: the bottom panel keeps each word of the German ent
   await expect(labels.first()).toBeVisible();
   expect(await labels.count()).toBeGreaterThan(10);
   // A word whose letters lie on two lines was split mid-word ("INFORMATIO" / "NEN").
-  const split = await labels.evaluateAll((all) =>
-    all.flatMap((label) => {
-      const broken: string[] = [];
-      const walker = document.createTreeWalker(label, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        for (const word of (node.textContent ?? '').matchAll(/\S+/g)) {
-          const range = document.createRange();
-          range.setStart(node, word.index);
-          range.setEnd(node, word.index + word[0].length);
-          if (new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size > 1) broken.push(word[0]);
-        }
-      }
-      return broken;
-    }),
-  );
+  const split = await splitWords(labels);
   expect(split).toEqual([]);
   await page.screenshot({ path: '.e2e/screens/navigationMenu-bottom-de.png' });
 });
