@@ -67,6 +67,21 @@ describe('ESS screen', () => {
     expect(duvuzaService.getCustomerData).toHaveBeenCalled();
   });
 
+  it.each([
+    ['a readable balance is shown', { value: 1250, factor: 100, symbol: '€' }, true],
+    ['a factor of 0 shows no balance', { value: 1250, factor: 0, symbol: '€' }, false],
+    ['an unreadable value shows no balance', { value: 'n/a', factor: 100, symbol: '€' }, false],
+  ])('%s', async (_case, bankbalance, shown) => {
+    vi.spyOn(duvuzaService, 'getDigitalCard').mockResolvedValue({ status: 200, data: { cardnr: '4711', leasetimesec: 60 }, headers: {} });
+    vi.spyOn(duvuzaService, 'getCustomerData').mockResolvedValue({ status: 200, data: { bankbalance }, headers: {} });
+    const { ctrl } = screen();
+    await ctrl.enter();
+    // The balance is asked for without waiting; its answer arrives a task later.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(Boolean(ctrl.bankbalance)).toBe(shown);
+    expect(String(ctrl.bankbalance)).not.toMatch(/NaN|Infinity|∞/u);
+  });
+
   it('a card failure with another code goes to the dashboard; the settings button does not refresh', async () => {
     vi.spyOn(duvuzaService, 'getDigitalCard').mockRejectedValue({ status: 400, data: { code: -1002 } });
     const { ctrl, went } = screen();

@@ -114,6 +114,8 @@ export class WeblinkEssPaymentCtrl extends QrPayScreenCtrl {
       const balance = isRecord(data) ? data['bankbalance'] : undefined;
       if (isRecord(balance) && balance['value'] !== undefined && balance['factor'] !== undefined && balance['symbol'] !== undefined) {
         const value = Number(balance['value']) / Number(balance['factor']);
+        // An unreadable value or a factor of 0 would show "NaN" or "∞" as the balance: the line stays empty.
+        if (!Number.isFinite(value)) return;
         this.bankbalance = translate('gui_label_modul_weblink_qrpay_qrcode_current_bankbalance', { value: localeNumber(value), currency: String(balance['symbol']) });
       }
     } catch {
