@@ -45,6 +45,12 @@ describe('cancellation and receipts', () => {
     expect(requests).toHaveLength(0);
   });
 
+  it('fails a cancellation refused with a success status and an error body', async () => {
+    const list = orderService.buildStornoRequestBody([part('o1', '2025-03-04', 3)]);
+    answers.push(ok({ error: { message: 'Stornofrist abgelaufen' } }));
+    await expect(orderService.doStornoRequest(list)).rejects.toEqual({ status: 200, data: { error: { message: 'Stornofrist abgelaufen' } } });
+  });
+
   it('sends the cancellation as a list and the receipt request without body, order id first', async () => {
     const list = orderService.buildStornoRequestBody([part('o1', '2025-03-04', 3)]);
     await expect(orderService.doStornoRequest(list)).resolves.toBe(true);

@@ -1,5 +1,5 @@
 import { settingsUtils } from '@/app/global/utils/settingsUtils';
-import { DEVICE_NOT_FOUND, getIdentificationMark, type OrderAnswer, requestDefinition, sendServerRequest } from './orderClient';
+import { DEVICE_NOT_FOUND, getIdentificationMark, type OrderAnswer, orderErrorResponse, requestDefinition, sendServerRequest } from './orderClient';
 import type { OrderPart } from './orderHistory';
 
 /** The slots of one day of one order to cancel. */
@@ -53,7 +53,10 @@ export function buildStornoRequestBody(parts: readonly OrderPart[]): Cancellatio
 /** Cancels the listed slots of the orders. */
 export async function doStornoRequest(list: CancellationEntry[]): Promise<true> {
   if ((await getIdentificationMark()) === false) throw DEVICE_NOT_FOUND;
-  await sendServerRequest(requestDefinition.ORDER_STORNO, list);
+  const answer = await sendServerRequest(requestDefinition.ORDER_STORNO, list);
+  // The back end can refuse with a success status and an error body, as it does for orders.
+  const data = answer.data;
+  if (typeof data === 'object' && data !== null && !Array.isArray(data) && 'error' in data) throw orderErrorResponse.failedAnswer(answer.status, data);
   return true;
 }
 
