@@ -168,6 +168,17 @@ describe('checkout against the demo back end', () => {
     expect(demo.server.orders.ordersOf(DEVICE)[0]).toMatchObject({ costcenterInfo: { name: 'Vertrieb' } });
   });
 
+  it('a double press of the order button places one order', async () => {
+    await cart();
+    const ctrl = await opened();
+    typeReceipt(ctrl);
+    ctrl.setPaymentMethod(paymentType(ctrl, 1));
+    await Promise.all([ctrl.checkout(), ctrl.checkout()]);
+    expect(paths().filter((p) => p === 'POST api/order')).toHaveLength(1);
+    expect(demo.server.orders.ordersOf(DEVICE)).toHaveLength(1);
+    expect(platform.dialogs.alerts).toHaveLength(1);
+  });
+
   it('orders with payroll without a dialog; after three orders the push tag holds the three ids', async () => {
     for (let n = 0; n < 3; n++) {
       await cart();
