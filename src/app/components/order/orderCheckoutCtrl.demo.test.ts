@@ -279,6 +279,28 @@ describe('a cart left in payment at start', () => {
     expect(went).toEqual([{ state: 'order' }]);
   });
 
+  it('a tap on the order button while the stuck payment is checked pays nothing and places no second order', async () => {
+    const local = await stuck('SUCCESS');
+    const { ctrl } = screen({ cartData: local });
+    let gets = 0;
+    demo.useTransport((request) => {
+      sent.push(request);
+      if (request.method !== 'GET' || !/\/api\/cart\/[^/]+\/articles$/u.test(request.url) || ++gets !== 2) return;
+      // The guest fills in the checkout and taps while the second look at the cart is under way.
+      typeReceipt(ctrl);
+      ctrl.setPaymentMethod(paymentType(ctrl, 1));
+      void ctrl.checkout();
+    });
+    await ctrl.enter();
+    await ctrl.started;
+    const orders = demo.server.orders.ordersOf(DEVICE);
+    expect(orders).toHaveLength(1);
+    expect(orders[0]).toMatchObject({ paymentType: 'Online-Zahlung' });
+    // The tap started no payment of its own: one order request, the stuck payment's.
+    expect(paths().filter((p) => p === 'POST api/order' || p.endsWith('/info'))).toEqual(['POST api/order']);
+    expect(ctrl.inProgress).toBe(false);
+  });
+
   it('a payment still in progress is re-checked three times 5 s apart, then the timeout alert and the start hub', async () => {
     const local = await stuck('INITIALIZED');
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

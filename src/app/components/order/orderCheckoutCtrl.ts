@@ -125,26 +125,34 @@ export class OrderCheckoutCtrl extends AbstractOrderCtrl {
     const loading = this.init();
     splashScreenUtils.checkHide();
     await loading;
-    let stuck: StoreRecord;
+    // The order button waits for the answer: a tap now could pay for a cart already paid.
+    const shown = this.serverCartLoaded;
+    this.inProgress = true;
     try {
-      stuck = await orderService.hasStuckedCart();
-    } catch {
-      return;
-    }
-    if (this.isLeft) return;
-    splashScreenUtils.forced = false;
-    splashScreenUtils.hide();
-    const info = isRecord(stuck['paymentInfo']) ? stuck['paymentInfo'] : {};
-    switch (info['state']) {
-      case 'FAILED':
-        await this.resumeFailed(stuck);
-        break;
-      case 'SUCCESS':
-        await this.checkoutShoppingCart({ paymentTypeId: info['id'] as number, paymentLogId: info['paymentLogId'] });
-        break;
-      case 'INITIALIZED':
-        await this.waitForStuckedPayment(stuck);
-        break;
+      let stuck: StoreRecord;
+      try {
+        stuck = await orderService.hasStuckedCart();
+      } catch {
+        return;
+      }
+      if (this.isLeft) return;
+      splashScreenUtils.forced = false;
+      splashScreenUtils.hide();
+      const info = isRecord(stuck['paymentInfo']) ? stuck['paymentInfo'] : {};
+      switch (info['state']) {
+        case 'FAILED':
+          await this.resumeFailed(stuck);
+          break;
+        case 'SUCCESS':
+          await this.checkoutShoppingCart({ paymentTypeId: info['id'] as number, paymentLogId: info['paymentLogId'] });
+          break;
+        case 'INITIALIZED':
+          await this.waitForStuckedPayment(stuck);
+          break;
+      }
+    } finally {
+      // A cart the back end never gave stays behind the loader, as after a failed load.
+      if (shown) this.inProgress = false;
     }
   }
 
