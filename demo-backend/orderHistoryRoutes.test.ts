@@ -143,6 +143,22 @@ describe('history, cancellation, receipts and check-in', () => {
     expect((await order('GET', `api/customer/other/order/history?fields=ORDERS`, undefined, 'other')).json()).toEqual({ orders: [] });
   });
 
+  it('answers the lines\' state texts in the language the app asks in', async () => {
+    const texts = async (language: string) => {
+      const answer = await server.inject({ method: 'GET', url: `/order/api/customer/${DEVICE}/order/history?fields=ORDERS`, headers: { ...headers(), 'x-languagetype': language } });
+      return new Set((answer.json() as { orders: Json[] }).orders.flatMap((o) => o.lines.map((l) => l['localeStatus'])));
+    };
+    const german = await texts('1');
+    expect(german).toContain('Bezahlt');
+    expect(german).toContain('Storniert');
+    const english = await texts('2');
+    expect(english).toContain('Paid');
+    expect(english).toContain('Cancelled');
+    expect([...english].filter((text) => german.has(text as string))).toEqual([]);
+    // The stored lines keep their German texts.
+    expect(await texts('1')).toEqual(german);
+  });
+
   it('cancels a part (lines state 12), keeps the order open until all is cancelled, refuses past the deadline', async () => {
     const two = (await history())[4] as Json;
     const cancel = (slots: Array<[string, number]>) =>

@@ -8,7 +8,7 @@ import type { DemoConfig } from './demoConfig';
 import type { DemoState } from './demoState';
 import { dayNumber, ROVO2RU_EAN, type OperatorData, type OrderOptionData, type ServerRecord } from './operatorData';
 import { outletOrderSetup, SHIPPING_ADDRESS_FIELDS } from './orderSetup';
-import { amount, createOrderStore, localStamp, slotSums, STATE_TEXTS, type Cart, type CartLine, type DemoOrder, type OrderStore } from './orderStore';
+import { amount, createOrderStore, localStamp, slotSums, STATE_TEXTS, STATE_TEXTS_EN, type Cart, type CartLine, type DemoOrder, type OrderStore } from './orderStore';
 import { receiptPdf } from './receiptPdf';
 import { isPaymentPageType, paymentPageConfirmed } from './paymentPageRoutes';
 import { createAdminCounter } from './adminCounter';
@@ -108,11 +108,15 @@ const orderInfoOf = (plan: ServerRecord) => (plan['orderInfo'] ?? {}) as Record<
 
 /** A wrong postal code, in the form the app reads: the field named in `error.details`. */
 /** An order as the back end answers it: without the device's mark, and a line whose cancellation time is over no longer offered for cancellation. */
-function asAnswered(order: DemoOrder, now: number): ServerRecord {
+/** An order as the back end answers it, its state texts in the language the app asks in. */
+function asAnswered(order: DemoOrder, now: number, request: FastifyRequest): ServerRecord {
   const { deviceIdentificationMark: _mark, ...answer } = order;
+  const english = request.headers['x-languagetype'] === '2';
   const lines = order.lines.map((line) => {
     const end = line['cancellationEndTime'];
-    return line['cancellable'] === true && typeof end === 'number' && now > end ? { ...line, cancellable: false } : line;
+    const shown = line['cancellable'] === true && typeof end === 'number' && now > end ? { ...line, cancellable: false } : line;
+    const text = english ? STATE_TEXTS_EN[Number(line['detailStatusId'])] : undefined;
+    return text === undefined ? shown : { ...shown, localeStatus: text };
   });
   return { ...answer, lines };
 }
@@ -675,7 +679,7 @@ export async function orderRoutes(app: FastifyInstance, options: OrderOptions): 
           const fields = String(query['fields'] ?? 'ORDERS').split(',');
           const list = store.ordersOf(mark).filter((o) => inRange(o, from, to) && (optionId === undefined || o.orderOptionId === optionId));
           const answer: ServerRecord = {};
-          if (fields.includes('ORDERS')) answer['orders'] = list.map((order) => asAnswered(order, store.now()));
+          if (fields.includes('ORDERS')) answer['orders'] = list.map((order) => asAnswered(order, store.now(), request));
           if (fields.includes('STATISTICS')) answer['statistics'] = statistics(list);
           return answer;
         }),
@@ -684,7 +688,7 @@ export async function orderRoutes(app: FastifyInstance, options: OrderOptions): 
       scope.get(
         '/api/order/:order_id/articles',
         handle((request) => {
-          return asAnswered(orderOf(request, (request.params as Record<string, string>)['order_id'] ?? ''), store.now());
+          return asAnswered(orderOf(request, (request.params as Record<string, string>)['order_id'] ?? ''), store.now(), request);
         }),
       );
 

@@ -70,6 +70,15 @@ export const STATE_TEXTS: Record<number, string> = {
   21: 'Eingecheckt',
 };
 
+/** The state texts for an app that asks in English (X-LANGUAGETYPE 2); stored lines keep the German ones. */
+export const STATE_TEXTS_EN: Record<number, string> = {
+  9: 'Ordered',
+  10: 'Paid',
+  11: 'Picked up',
+  12: 'Cancelled',
+  21: 'Checked in',
+};
+
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** A local date-time text "yyyy-MM-ddTHH:mm:ss" as the back end writes them. */
