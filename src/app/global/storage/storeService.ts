@@ -1,6 +1,6 @@
 import Loki from 'lokijs';
 import { entities, entityKeyOfCollection, type DatabaseKey, type EntityDefinition, type EntityKey, type StoreRecord } from '@/app/entities';
-import { eventBus, type AppEventHandler } from '@/app/global/eventBus';
+import { eventBus, type AppEventHandler, type StoreEventName } from '@/app/global/eventBus';
 import { logUtils, states, types } from '@/app/global/utils/logUtils';
 import { readAppResource } from '@/platform/resources/resources';
 import { DatabaseFileAdapter, DatabaseFileAdapterError } from './databaseFileAdapter';
@@ -157,6 +157,7 @@ export function createStoreService(): StoreService {
   function add(name: string, records: StoreRecord | StoreRecord[]): StoreRecord | StoreRecord[] {
     const list = Array.isArray(records) ? records : [records];
     const collection = requireCollection(name);
+    const addEvent: StoreEventName = `callback-${name}-${events.add}`;
     const inserted: StoreRecord[] = [];
     const rows = collection.allRows();
     let highest = highestIntegerId(rows);
@@ -181,7 +182,8 @@ export function createStoreService(): StoreService {
       const n = typeof id === 'number' ? Math.trunc(id) : Number.parseInt(String(id), 10);
       if (Number.isFinite(n) && n > highest) highest = n;
       inserted.push(record);
-      emitCallback(name, events.add, record);
+      // One name for the whole list, and no event built for a record nobody listens to.
+      if (eventBus.count(addEvent) > 0) eventBus.emit(addEvent, [record]);
     }
     return inserted.length === 1 ? (inserted[0] as StoreRecord) : inserted;
   }
