@@ -63,6 +63,13 @@ export function dateOf(value: unknown): Date {
 // The forms the back end sends: "yyyy-MM-dd", optionally "THH:mm[:ss[.SSS]]" and "Z" or "±HH:mm".
 const SIMPLE_ISO = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3}))?)?(Z|[+-]\d{2}:\d{2})?)?$/;
 
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31] as const;
+
+function daysInMonth(year: number, month: number): number {
+  const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+  return month === 2 && leap ? 29 : (MONTH_DAYS[month - 1] as number);
+}
+
 /**
  * The same instant as parseISO for those forms, several times faster (a menu answer carries
  * thousands); undefined for any other text or an out-of-range field, which parseISO then judges.
@@ -70,10 +77,16 @@ const SIMPLE_ISO = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:\.(
 function simpleIsoDate(text: string): Date | undefined {
   const match = SIMPLE_ISO.exec(text);
   if (!match) return undefined;
-  const [year, month, day, hour, minute, second] = [1, 2, 3, 4, 5, 6].map((i) => Number(match[i] ?? 0)) as [number, number, number, number, number, number];
+  const field = (i: number): number => Number(match[i] ?? 0);
+  const year = field(1);
+  const month = field(2);
+  const day = field(3);
+  const hour = field(4);
+  const minute = field(5);
+  const second = field(6);
   const ms = match[7] ? Number(match[7].padEnd(3, '0')) : 0;
   // Years before 100 take Date's two-digit-year rule; such texts go to parseISO.
-  if (year < 100 || month < 1 || month > 12 || day < 1 || day > new Date(Date.UTC(year, month, 0)).getUTCDate()) return undefined;
+  if (year < 100 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
   if (hour > 23 || minute > 59 || second > 59) return undefined;
   const zone = match[8];
   if (zone === undefined) return new Date(year, month - 1, day, hour, minute, second, ms);

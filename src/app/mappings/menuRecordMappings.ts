@@ -94,8 +94,35 @@ function componentRecord(component: ServerRecord, entry: ServerRecord): StoreRec
 
 /** Prices, nutrition values and flags of a meal or, without the meal-only fields, a component. */
 function additionalInformationRecord(z: ServerRecord, form: 'meal' | 'component'): StoreRecord {
-  const meal = form === 'meal';
-  const record: StoreRecord = {
+  // Built in one literal per form (thousands per menu answer); the field order is that of the stored records.
+  if (form === 'meal') {
+    return {
+      id: valueOr(z, 'id', null),
+      allowFeedback: valueOr(z, 'allowFeedback', false),
+      image: valueOr(z, 'gerichtImage', null),
+      nutritionalTrafficLight: valueOr(z, 'ernaehrungsampelID', false),
+      employeePrice: valueOr(z, 'mitarbeiterpreisDecimal2', null),
+      guestPrice: valueOr(z, 'gaestepreisDecimal2', null),
+      price3: valueOr(z, 'price3Decimal2', null),
+      price4: valueOr(z, 'price4Decimal2', null),
+      energyDensity: valueOr(z, 'edFaktorDecimal1', null),
+      alternativeName: valueOr(z, 'gerichtnameAlternative', false),
+      ingredientList: valueOr(z, 'ingredientList', null),
+      protein: valueOr(z, 'nweiweissDecimal1', null),
+      fat: valueOr(z, 'nwfettDecimal1', null),
+      fattyAcids: valueOr(z, 'nwfettsaeurenDecimal1', null),
+      energyCalories: valueOr(z, 'nwkcalInteger', null),
+      energy: valueOr(z, 'nwkjInteger', null),
+      carbohydrates: valueOr(z, 'nwkohlehydrateDecimal1', null),
+      salt: valueOr(z, 'nwsalzDecimal1', null),
+      sugar: valueOr(z, 'nwzuckerDecimal1', null),
+      supplierInformation: valueOr(z, 'lieferanteninfo', false),
+      supplierInformationLink: valueOr(z, 'lieferanteninfoLink', false),
+      plu: valueOr(z, 'plu', false),
+      sustainability: valueOr(z, 'sustainability', false),
+    };
+  }
+  return {
     id: valueOr(z, 'id', null),
     allowFeedback: valueOr(z, 'allowFeedback', false),
     image: valueOr(z, 'gerichtImage', null),
@@ -106,9 +133,6 @@ function additionalInformationRecord(z: ServerRecord, form: 'meal' | 'component'
     price4: valueOr(z, 'price4Decimal2', null),
     energyDensity: valueOr(z, 'edFaktorDecimal1', null),
     alternativeName: valueOr(z, 'gerichtnameAlternative', false),
-  };
-  if (meal) record['ingredientList'] = valueOr(z, 'ingredientList', null);
-  Object.assign(record, {
     protein: valueOr(z, 'nweiweissDecimal1', null),
     fat: valueOr(z, 'nwfettDecimal1', null),
     fattyAcids: valueOr(z, 'nwfettsaeurenDecimal1', null),
@@ -117,16 +141,7 @@ function additionalInformationRecord(z: ServerRecord, form: 'meal' | 'component'
     carbohydrates: valueOr(z, 'nwkohlehydrateDecimal1', null),
     salt: valueOr(z, 'nwsalzDecimal1', null),
     sugar: valueOr(z, 'nwzuckerDecimal1', null),
-  });
-  if (meal) {
-    Object.assign(record, {
-      supplierInformation: valueOr(z, 'lieferanteninfo', false),
-      supplierInformationLink: valueOr(z, 'lieferanteninfoLink', false),
-      plu: valueOr(z, 'plu', false),
-      sustainability: valueOr(z, 'sustainability', false),
-    });
-  }
-  return record;
+  };
 }
 
 const CHILD_COLLECTIONS = ['additionalInformation', 'meal', 'component'] as const;
