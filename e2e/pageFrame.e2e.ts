@@ -120,6 +120,8 @@ async function goBack(page: Page, to: string): Promise<void> {
 /** A module opened from the menu, then deeper screens, each reached by tapping what the selector finds. */
 interface Walk {
   entry: string;
+  /** Names the walk where one entry has more than one. */
+  name?: string;
   deeper?: string[];
   /** Where the answer to a dialog the last screen opens leads, when it leaves that screen. */
   dialogLeadsTo?: string;
@@ -135,11 +137,13 @@ const FIRST_CARD = `${CONTENT} ion-card:visible >> nth=0`;
 const WALKS: Walk[] = [
   { entry: 'staticContent' },
   { entry: 'news', deeper: [FIRST_CARD] },
-  { entry: 'dietplan', deeper: [FIRST_ITEM] },
+  { entry: 'dietplan', deeper: [FIRST_ITEM, '[data-testid="meal-entry"] >> nth=0', '[data-testid="meal-alarm"]'] },
+  { entry: 'dietplan', name: 'mealFeedback', deeper: [FIRST_ITEM, '[data-testid="meal-entry"] >> nth=0', '[data-testid="meal-feedback"]'] },
   { entry: 'vote', deeper: [FIRST_ITEM] },
   { entry: 'contact', deeper: [FIRST_ITEM], dialogAt: [1] },
   { entry: 'feedback', deeper: [FIRST_ITEM], dialogAt: [1] },
   { entry: 'recipe', deeper: ['[data-testid="recipe-category"] >> nth=0', '[data-testid="recipe-open"] >> nth=0'] },
+  { entry: 'recipe', name: 'cookbook', deeper: ['[data-testid="recipe-to-cookbook"]'] },
   { entry: 'bonus', deeper: [FIRST_ITEM] },
   { entry: 'tableReservation', deeper: [FIRST_ITEM] },
   { entry: 'meetandeat', deeper: [FIRST_ITEM] },
@@ -180,14 +184,14 @@ for (const language of LANGUAGES) {
     });
 
     for (const walk of WALKS) {
-      test(`${walk.entry} and the screens below it, each with the back road it came by`, async ({ page }) => {
+      test(`${walk.name ?? walk.entry} and the screens below it, each with the back road it came by`, async ({ page }) => {
         await startIn(page, language);
         await openMenuEntry(page, language, walk.entry);
         const road = ['dashboard'];
         for (let step = 0; ; step++) {
           await expect(html(page)).not.toHaveAttribute('data-state', road[road.length - 1] ?? '');
           const state = (await stateOf(page)) ?? '';
-          const name = `${walk.entry}-${step}-${state}`;
+          const name = `${walk.name ?? walk.entry}-${step}-${state}`;
           if (walk.dialogAt?.includes(step)) await expect(page.locator(OPEN_DIALOG)).toBeVisible();
           await checkFrame(page, language, name);
           const last = step === (walk.deeper?.length ?? 0);
@@ -238,7 +242,7 @@ for (const language of LANGUAGES) {
       }
     });
 
-    test('the order screens: the profile choice, the menu list and the order history', async ({ page }) => {
+    test('the order screens: the profile choice, the menu list and the first choice of the article list', async ({ page }) => {
       await startIn(page, language);
       await openMenuEntry(page, language, 'order');
       await expect(html(page)).toHaveAttribute('data-state', 'order');
@@ -248,12 +252,22 @@ for (const language of LANGUAGES) {
       await page.locator('ion-modal.orderOptionDialog').getByTestId('order-profile').first().click();
       await expect(page.locator('ion-modal.orderOptionDialog')).toBeHidden();
       await checkFrame(page, language, 'order-orderMenuList');
-      await goBack(page, 'order');
+      await page.getByTestId('order-menu-list').locator('ion-item').first().click();
+      await expect(html(page)).toHaveAttribute('data-state', 'articleList');
+      const pickupType = page.locator('ion-modal.orderArticleListPickupTypeDialog');
+      await expect(pickupType).toBeVisible();
+      await checkFrame(page, language, 'order-articleList-pickup-type-dialog');
+    });
+
+    test('the order history', async ({ page }) => {
+      await startIn(page, language);
+      await openMenuEntry(page, language, 'order');
       await page.getByTestId('order-tile-history').click();
       await expect(html(page)).toHaveAttribute('data-state', 'orderList');
       await checkFrame(page, language, 'order-orderList');
       await goBack(page, 'order');
     });
+
     test('the notice of a location that is gone', async ({ page }) => {
       await startSetUp(page, { language: language.id, location: 999_999 });
       await expect(html(page)).toHaveAttribute('data-state', 'locationFailed', { timeout: 20_000 });
