@@ -93,6 +93,11 @@ export class StoreCollection<T extends StoreRecord = StoreRecord> {
     return inserted as T;
   }
 
+  insertRows(records: T[]): void {
+    if (records.length === 0) return;
+    if (!this.lokiCollection.insert(records)) throw new Error(`insert into ${this.name} failed`);
+  }
+
   updateRow(record: T | T[]): void {
     this.lokiCollection.update(record as T & LokiObj);
   }

@@ -159,6 +159,9 @@ export function createStoreService(): StoreService {
     const collection = requireCollection(name);
     const addEvent: StoreEventName = `callback-${name}-${events.add}`;
     const inserted: StoreRecord[] = [];
+    // Nobody hears of the records one by one: insert them in one go.
+    const quiet = eventBus.count(addEvent) === 0;
+    const batch: StoreRecord[] = [];
     const rows = collection.allRows();
     let highest = highestIntegerId(rows);
     // The unique index keys ids by their text, so "7" and 7 are one key to it.
@@ -177,14 +180,16 @@ export function createStoreService(): StoreService {
         }
         continue;
       }
-      collection.insertRow(record);
+      if (quiet) batch.push(record);
+      else collection.insertRow(record);
       storedIds.set(key, id);
       const n = typeof id === 'number' ? Math.trunc(id) : Number.parseInt(String(id), 10);
       if (Number.isFinite(n) && n > highest) highest = n;
       inserted.push(record);
       // One name for the whole list, and no event built for a record nobody listens to.
-      if (eventBus.count(addEvent) > 0) eventBus.emit(addEvent, [record]);
+      if (!quiet && eventBus.count(addEvent) > 0) eventBus.emit(addEvent, [record]);
     }
+    if (batch.length > 0) collection.insertRows(batch);
     return inserted.length === 1 ? (inserted[0] as StoreRecord) : inserted;
   }
 
