@@ -14,9 +14,14 @@ export const webInAppBrowser: InAppBrowser = {
       animated: false,
       cssClass: 'inAppBrowserFrame',
     });
-    void modal.onDidDismiss().then(() => {
-      if (!closedByApp) listeners.closed?.();
-    });
+    // Told once the page has left the app (a second dismissal waits for the running one): what
+    // the app opens next must not come while this page is still mounted.
+    void modal
+      .onDidDismiss()
+      .then(() => modal.dismiss().catch(() => undefined))
+      .then(() => {
+        if (!closedByApp) listeners.closed?.();
+      });
     await modal.present();
     return {
       async close() {

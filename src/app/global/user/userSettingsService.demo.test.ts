@@ -62,11 +62,12 @@ const cartQuestions = () => modals.opened.filter((r) => r.name === 'orderCartDel
 function answerCartQuestions(): void {
   const present = modals.present.bind(modals);
   modals.present = async (request) => {
-    await present(request);
-    if (request.name !== 'orderCartDeleteModal') return;
+    const shown = await present(request);
+    if (request.name !== 'orderCartDeleteModal') return shown;
     const ctrl = request.ctrl as OrderYesNoDialogCtrl;
     if (cartAnswer === 'dismissed') ctrl.dismiss();
     else ctrl.answer(cartAnswer);
+    return shown;
   };
 }
 

@@ -373,8 +373,9 @@ describe('checkFeedbackPrivacy', () => {
   function answerOk(): void {
     const present = modals.present.bind(modals);
     modals.present = async (request) => {
-      await present(request);
+      const shown = await present(request);
       (request.ctrl as PrivacyFeedbackDialogCtrl).ok();
+      return shown;
     };
   }
 
@@ -399,8 +400,9 @@ describe('checkFeedbackPrivacy', () => {
     ['ends without the button', () => {
       const present = modals.present.bind(modals);
       modals.present = async (request) => {
-        await present(request);
+        const shown = await present(request);
         request.ctrl.dismiss();
+        return shown;
       };
     }],
   ])('assumes no consent when the dialog %s', async (_case, arrange) => {

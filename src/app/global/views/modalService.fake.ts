@@ -1,11 +1,12 @@
-import { useModalPresenter, type DialogCtrl, type ModalPresenter, type ModalRequest } from './modalService';
+import { useModalPresenter, type DialogCtrl, type ModalPresenter, type ModalRequest, type ShownModal } from './modalService';
 
 /** Records the dialogs opened; tests drive their controllers instead of pages. */
 export class FakeModalPresenter implements ModalPresenter {
   readonly opened: ModalRequest[] = [];
 
-  async present(request: ModalRequest): Promise<void> {
+  async present(request: ModalRequest): Promise<ShownModal> {
     this.opened.push(request);
+    return { left: request.ctrl.outcome.then(() => undefined) };
   }
 
   /** The controller of the last dialog with that name; throws when none was opened. */

@@ -45,10 +45,16 @@ export interface ModalRequest {
   fixedBackdrop: boolean;
 }
 
+/** A page on screen. */
+export interface ShownModal {
+  /** Settles once the page has left the screen after its controller ended. */
+  left: Promise<void>;
+}
+
 /** Shows dialog pages. */
 export interface ModalPresenter {
   /** Shows the page; resolves once it is on screen. The dialog closes when its controller ends. */
-  present(request: ModalRequest): Promise<void>;
+  present(request: ModalRequest): Promise<ShownModal>;
 }
 
 const ionicPresenter: ModalPresenter = {
@@ -64,27 +70,37 @@ const ionicPresenter: ModalPresenter = {
       cssClass: name,
     });
     void modal.onDidDismiss().then(() => ctrl.dismiss());
-    void ctrl.outcome.then(() => modal.dismiss());
+    // A second dismissal waits for a running one, which takes the page out of the app last.
+    const left = ctrl.outcome.then(() => modal.dismiss()).then(
+      () => undefined,
+      () => undefined,
+    );
     await modal.present();
+    return { left };
   },
 };
 
 let presenter: ModalPresenter = ionicPresenter;
 
-/** Opens a dialog page with its controller; settles when the dialog ends. */
+/** Opens a dialog page with its controller; settles when the dialog has ended and its page has left the screen. */
 export async function openModal<T>(
   name: string,
   page: ModalRequest['page'],
   ctrl: ModalCtrl<T>,
   options: { fixedBackdrop: boolean },
 ): Promise<ModalOutcome<T>> {
+  let shown: ShownModal;
   try {
-    await presenter.present({ name, page, ctrl, fixedBackdrop: options.fixedBackdrop });
+    shown = await presenter.present({ name, page, ctrl, fixedBackdrop: options.fixedBackdrop });
   } catch (err) {
     ctrl.dismiss();
     throw err;
   }
-  return ctrl.outcome;
+  const outcome = await ctrl.outcome;
+  // What follows a dialog (often the next dialog) starts once its page is gone: Ionic's Vue
+  // binding keeps dialog pages in one unkeyed list and breaks when an earlier page leaves after a later one came.
+  await shown.left;
+  return outcome;
 }
 
 /** Replaces the presenter (tests); undefined restores the Ionic one. */
