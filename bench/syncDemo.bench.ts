@@ -1,28 +1,19 @@
 // A synchronisation of one location with 10,000 menu records from the demo back end, against
 // bare fetch and JSON.parse of the same answers.
 import { test } from 'vitest';
-import { createServer, type DemoServer } from '../demo-backend/server';
 import { createSyncService } from '@/app/global/sync/syncService';
-import { useHttpTransport, type HttpRequest } from '@/platform/http/http';
+import { type HttpRequest } from '@/platform/http/http';
 import { eventBus } from '@/app/global/eventBus';
+import { startDemoBackEnd } from '@/testing/demoBackEnd';
 import { useFakePlatform } from '@/testing/fakePlatform';
 import { median, report } from './benchHarness';
 
 const RUNS = 9;
 
 test('sync of 10,000 menu records', async () => {
-  const server = (await createServer({ distDir: false, today: '2024-05-15', bigMenuLocation: 1, mealsCount: 10000 })) as DemoServer;
-  const origin = await server.listen({ port: 0, host: '127.0.0.1' });
+  const backEnd = await startDemoBackEnd({ bigMenuLocation: 1, mealsCount: 10000 });
+  const send = backEnd.send;
   const requests: HttpRequest[] = [];
-  const send = async (request: HttpRequest) => {
-    const answer = await fetch(request.url.replace('http://localhost:8100', origin), {
-      method: request.method,
-      ...(request.headers ? { headers: request.headers } : {}),
-    });
-    const headers: Record<string, string> = {};
-    answer.headers.forEach((v, k) => (headers[k] = v));
-    return { status: answer.status, headers, text: await answer.text() };
-  };
 
   // Timed from the revision request to "syncCompleted"; the database writes that follow are
   // left to finish outside the timed part.
@@ -33,9 +24,8 @@ test('sync of 10,000 menu records', async () => {
       { key: 'location', value: 1 },
     ]);
     requests.length = 0;
-    useHttpTransport(async (r) => {
+    backEnd.useTransport((r) => {
       requests.push(r);
-      return send(r);
     });
     const sync = createSyncService();
     let completedAt = 0;
@@ -63,6 +53,6 @@ test('sync of 10,000 menu records', async () => {
   }
   const syncMs = median(times);
   const bareMs = median(bareTimes);
-  await server.close();
+  await backEnd.server.close();
   report([{ name: 'sync of one location with 10,000 menu records', ms: syncMs, baselineMs: bareMs, target: 1.6 }]);
 });
