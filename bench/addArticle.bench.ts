@@ -1,11 +1,11 @@
 // 50 lines added one after another with addArticle against the demo back end, against 50 bare
 // fetches of the same requests in the same run.
 import { test } from 'vitest';
-import { createServer, type DemoServer } from '../demo-backend/server';
 import { localTime } from '../demo-backend/orderStore';
 import { orderService } from '@/app/components/order/orderService';
 import { useTranslationsForTest } from '@/app/global/translation/translationService';
-import { useHttpTransport, type HttpRequest } from '@/platform/http/http';
+import { type HttpRequest } from '@/platform/http/http';
+import { startDemoBackEnd } from '@/testing/demoBackEnd';
 import { useFakePlatform } from '@/testing/fakePlatform';
 import { report } from './benchHarness';
 
@@ -13,26 +13,17 @@ const DAY = '2024-05-15';
 const LINES = 50;
 
 test('50 cart lines added one after another', async () => {
-  const server = (await createServer({ distDir: false, today: DAY })) as DemoServer;
-  const origin = await server.listen({ port: 0, host: '127.0.0.1' });
-  server.demo.setClock(localTime(`${DAY}T08:00:00`));
+  const backEnd = await startDemoBackEnd({ today: DAY });
+  backEnd.server.demo.setClock(localTime(`${DAY}T08:00:00`));
   await useTranslationsForTest({ de: {} });
-  const send = async (request: HttpRequest) => {
-    const answer = await fetch(request.url.replace('http://localhost:8100', origin), {
-      method: request.method,
-      ...(request.headers ? { headers: request.headers } : {}),
-      ...(request.body !== undefined ? { body: request.body } : {}),
-    });
-    return { status: answer.status, headers: {}, text: await answer.text() };
-  };
+  const send = backEnd.send;
 
   const run = async (): Promise<{ ms: number; adds: HttpRequest[] }> => {
     const platform = useFakePlatform();
     platform.store.load('local_config')?.insertRow({ key: 'location', value: 1 });
     const adds: HttpRequest[] = [];
-    useHttpTransport(async (request) => {
+    backEnd.useTransport((request) => {
       if (request.url.endsWith('/articles') && request.method === 'POST') adds.push(request);
-      return send(request);
     });
     orderService.getFreshShoppingCart(11, 1);
     await orderService.setShoppingCartAttributes({ orderProcess: 'PREORDER' });
@@ -68,6 +59,6 @@ test('50 cart lines added one after another', async () => {
     bare.push(performance.now() - start);
   }
   bare.sort((a, b) => a - b);
-  await server.close();
+  await backEnd.server.close();
   report([{ name: `${LINES} lines added with addArticle`, ms: times[2] ?? 0, baselineMs: bare[2] ?? 1, target: 1.5 }]);
 });
