@@ -3,10 +3,11 @@ import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { appConfigPlugin } from './scripts/appConfigLoader';
 import { ionicWrapperModules } from './scripts/ionicWrapperModules';
+import { firstScript } from './scripts/firstScript';
 
 export default defineConfig(({ mode }) => ({
   // The image cropper's tags are web components, not Vue components.
-  plugins: [vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('cropper-') } } }), appConfigPlugin(), ionicWrapperModules()],
+  plugins: [vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('cropper-') } } }), appConfigPlugin(), ionicWrapperModules(), firstScript('src/readAhead.ts')],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

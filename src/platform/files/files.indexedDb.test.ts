@@ -1,7 +1,7 @@
 // Fakes: IndexedDB (fake-indexeddb), and the inner files layer, which must not be asked.
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
-import { withIndexedDbDataFiles } from './files.indexedDb';
+import { readDataFilesAhead, withIndexedDbDataFiles } from './files.indexedDb';
 import type { Files } from './files.types';
 
 const inner = new Proxy({} as Files, {
@@ -52,5 +52,57 @@ describe('data files in IndexedDB', () => {
     });
     expect(await files.readText({ path: 'velmora__app.json', uri: '' })).toBe('{}');
     await expect(files.readText({ path: 'missing.json', uri: '' })).rejects.toThrow('File does not exist.');
+  });
+});
+
+describe('data files read ahead', () => {
+  async function putRecord(factory: IDBFactory, path: string, content: string): Promise<void> {
+    await new Promise<void>((resolve) => {
+      const open = factory.open('Disc', 1);
+      open.onupgradeneeded = () => open.result.createObjectStore('FileStorage', { keyPath: 'path' }).createIndex('by_folder', 'folder');
+      open.onsuccess = () => {
+        const tx = open.result.transaction('FileStorage', 'readwrite');
+        tx.objectStore('FileStorage').put({ path, folder: '/DATA', type: 'file', size: content.length, ctime: 1, mtime: 1, content });
+        tx.oncomplete = () => {
+          open.result.close();
+          resolve();
+        };
+      };
+    });
+  }
+
+  it('gives the texts read ahead, creates a file missing then, and answers the data directory itself', async () => {
+    const factory = new IDBFactory();
+    await putRecord(factory, '/DATA/velmora__storage.json', '{"a":1}');
+    readDataFilesAhead(['velmora__storage.json', 'velmora__bonus-storage.json'], { directory: 'DATA', indexedDB: factory });
+    const files = withIndexedDbDataFiles(inner, { directory: 'DATA', indexedDB: factory });
+    expect(await files.resolveDataDirectory()).toBe('/DATA');
+    expect(await files.readText(await files.openOrCreate('velmora__storage.json'))).toBe('{"a":1}');
+    const missing = await files.openOrCreate('velmora__bonus-storage.json');
+    expect(await files.readText(missing)).toBe('');
+    expect(await records(factory)).toContainEqual(expect.objectContaining({ path: '/DATA/velmora__bonus-storage.json', content: '' }));
+  });
+
+  it('reads anew what was written after the read ahead, and a second read of a file', async () => {
+    const factory = new IDBFactory();
+    await putRecord(factory, '/DATA/velmora__storage.json', 'old');
+    await putRecord(factory, '/DATA/velmora__userbased.json', 'first');
+    readDataFilesAhead(['velmora__storage.json', 'velmora__userbased.json'], { directory: 'DATA', indexedDB: factory });
+    const files = withIndexedDbDataFiles(inner, { directory: 'DATA', indexedDB: factory });
+    const app = await files.openOrCreate('velmora__storage.json');
+    await files.writeTextAtomic(app, 'new');
+    expect(await files.readText(app)).toBe('new');
+    const user = await files.openOrCreate('velmora__userbased.json');
+    expect(await files.readText(user)).toBe('first');
+    await putRecord(factory, '/DATA/velmora__userbased.json', 'second');
+    expect(await files.readText(user)).toBe('second');
+  });
+
+  it('leaves a read ahead in another database to nobody', async () => {
+    const early = new IDBFactory();
+    await putRecord(early, '/DATA/velmora__storage.json', 'elsewhere');
+    readDataFilesAhead(['velmora__storage.json'], { directory: 'DATA', indexedDB: early });
+    const files = withIndexedDbDataFiles(inner, { directory: 'DATA', indexedDB: new IDBFactory() });
+    expect(await files.readText(await files.openOrCreate('velmora__storage.json'))).toBe('');
   });
 });

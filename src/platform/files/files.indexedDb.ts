@@ -2,7 +2,8 @@
 // "Disc", store "FileStorage", one record per path), so either reads what the other wrote.
 // Capacitor reads a file's whole content to tell whether it exists, to give its address and to
 // check before a write that it is no folder: three extra copies of a 5 MB database per start.
-// Here a key look-up answers those, a read is one get and a write one put.
+// Here a key look-up answers those, a read is one get and a write one put. The page's first script
+// can read the store's files ahead, while the browser still compiles the app's script.
 import type { DataFile, Files } from './files.types';
 
 const DB_NAME = 'Disc';
@@ -26,24 +27,76 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
+function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
+  return new Promise<IDBDatabase>((resolve, reject) => {
+    const open = factory.open(DB_NAME, DB_VERSION);
+    // The same schema as Capacitor's, whichever of the two opens the database first.
+    open.onupgradeneeded = () => {
+      const store = open.result.createObjectStore(STORE, { keyPath: 'path' });
+      store.createIndex('by_folder', 'folder');
+    };
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => reject(open.error);
+  });
+}
+
+/** A read that failed ahead is done again when the file is asked for. */
+const NOT_READ = Symbol('not read');
+
+interface ReadAhead {
+  factory: IDBFactory;
+  database: Promise<IDBDatabase>;
+  /** By full path; taken once, and dropped when the file is written first. */
+  entries: Map<string, Promise<Entry | undefined | typeof NOT_READ>>;
+}
+
+let readAhead: ReadAhead | undefined;
+
+/**
+ * Starts reading the named files of the directory, so that the files layer, once created,
+ * finds the database open and the texts read.
+ */
+export function readDataFilesAhead(paths: string[], options: { directory: string; indexedDB?: IDBFactory }): void {
+  const factory = options.indexedDB ?? globalThis.indexedDB;
+  const database = openDatabase(factory);
+  // An open that fails is reported when the files layer uses the database, not here.
+  database.catch(() => undefined);
+  const entries = new Map<string, Promise<Entry | undefined | typeof NOT_READ>>();
+  const files = database.then((db) => db.transaction(STORE, 'readonly').objectStore(STORE));
+  for (const path of paths) {
+    const full = `/${options.directory}/${path}`;
+    entries.set(
+      full,
+      files.then(
+        (store) => request(store.get(full)).then((entry) => entry as Entry | undefined, () => NOT_READ),
+        () => NOT_READ,
+      ),
+    );
+  }
+  readAhead = { factory, database, entries };
+}
+
 export function withIndexedDbDataFiles(inner: Files, options: { directory: string; indexedDB?: IDBFactory }): Files {
   const factory = options.indexedDB ?? globalThis.indexedDB;
   const root = `/${options.directory}`;
-  let opened: Promise<IDBDatabase> | undefined;
+  const ahead = readAhead?.factory === factory ? readAhead : undefined;
+  readAhead = undefined;
+  let opened: Promise<IDBDatabase> | undefined = ahead?.database;
+  const readFirst = ahead?.entries ?? new Map<string, Promise<Entry | undefined | typeof NOT_READ>>();
 
-  const database = () =>
-    (opened ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const open = factory.open(DB_NAME, DB_VERSION);
-      // The same schema as Capacitor's, whichever of the two opens the database first.
-      open.onupgradeneeded = () => {
-        const store = open.result.createObjectStore(STORE, { keyPath: 'path' });
-        store.createIndex('by_folder', 'folder');
-      };
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    }));
+  const database = () => (opened ??= openDatabase(factory));
 
   const fullPath = (path: string) => `${root}/${path.replace(/^\/+|\/+$/g, '')}`;
+
+  /** The entry read ahead for the path, unless a write has come since; NOT_READ when there is none. */
+  async function readEarly(full: string, take: boolean): Promise<Entry | undefined | typeof NOT_READ> {
+    const early = readFirst.get(full);
+    if (early === undefined) return NOT_READ;
+    const entry = await early;
+    if (readFirst.get(full) !== early) return NOT_READ;
+    if (take) readFirst.delete(full);
+    return entry;
+  }
   const folderOf = (path: string) => path.slice(0, path.lastIndexOf('/'));
 
   async function store(mode: IDBTransactionMode): Promise<IDBObjectStore> {
@@ -52,6 +105,7 @@ export function withIndexedDbDataFiles(inner: Files, options: { directory: strin
 
   /** Puts the file, and its folder when missing, in one transaction. */
   async function put(path: string, content: string): Promise<void> {
+    readFirst.delete(path);
     const files = await store('readwrite');
     const now = Date.now();
     const folder = folderOf(path);
@@ -68,15 +122,22 @@ export function withIndexedDbDataFiles(inner: Files, options: { directory: strin
 
   return {
     ...inner,
+    async resolveDataDirectory() {
+      return root;
+    },
+
     async openOrCreate(path): Promise<DataFile> {
       const full = fullPath(path);
-      if ((await request((await store('readonly')).count(full))) === 0) await put(full, '');
+      const known = await readEarly(full, false);
+      if (known === undefined || (known === NOT_READ && (await request((await store('readonly')).count(full))) === 0)) await put(full, '');
       // Capacitor's web address of a file is its path.
       return { path, uri: full };
     },
 
     async readText(file) {
-      const entry = (await request((await store('readonly')).get(fullPath(file.path)))) as Entry | undefined;
+      const full = fullPath(file.path);
+      const known = await readEarly(full, true);
+      const entry = known !== NOT_READ ? known : ((await request((await store('readonly')).get(full))) as Entry | undefined);
       if (entry === undefined) throw new Error('File does not exist.');
       if (entry.type !== 'file') throw new Error('The path is a directory.');
       return entry.content ?? '';

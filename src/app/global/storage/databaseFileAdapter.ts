@@ -1,5 +1,6 @@
 import { files, type DataFile } from '@/platform/files/files';
 import { dialogs } from '@/platform/dialogs/dialogs';
+import { databaseFileName } from './databaseFiles';
 
 /** The error with which the adapter reports a failed file operation. */
 export class DatabaseFileAdapterError extends Error {
@@ -44,7 +45,7 @@ export class DatabaseFileAdapter {
   }
 
   fileName(dbname: string): string {
-    return `${this.prefix}__${dbname}`;
+    return databaseFileName(this.prefix, dbname);
   }
 
   /** Opens the database's file, creating it empty when missing. */

@@ -7,21 +7,21 @@ import { DatabaseFileAdapter, DatabaseFileAdapterError } from './databaseFileAda
 import { lazyService } from '@/app/global/lazyService';
 import { events, StoreCollection, type StoreDatabase } from './storeCollection';
 import { useDatabaseText } from './databaseText';
+import { DATABASE_FILES, FILE_PREFIX } from './databaseFiles';
 import type { StoreService } from '@/app/entityTypes';
 
 export { events, StoreCollection, StoreQuery, type StoreDatabase, type StoreQueryForm } from './storeCollection';
 export type { StoreService } from '@/app/entityTypes';
 
 export const SEED_PATH = 'app/resource/storage/storage.db';
-const FILE_PREFIX = 'velmora';
 const AUTOSAVE_MS = 2500;
 
 const DATABASES: { key: DatabaseKey; filename: string; autosave: 'none' | 'default' | number }[] = [
-  { key: 'app', filename: 'storage.json', autosave: 'none' },
-  { key: 'userBased', filename: 'userbased.json', autosave: AUTOSAVE_MS },
-  { key: 'nonLocationBased', filename: 'non-locationBased-storage.json', autosave: AUTOSAVE_MS },
-  { key: 'locationBased', filename: 'locationBased-storage.json', autosave: 'default' },
-  { key: 'bonus', filename: 'bonus-storage.json', autosave: AUTOSAVE_MS },
+  { key: 'app', filename: DATABASE_FILES.app, autosave: 'none' },
+  { key: 'userBased', filename: DATABASE_FILES.userBased, autosave: AUTOSAVE_MS },
+  { key: 'nonLocationBased', filename: DATABASE_FILES.nonLocationBased, autosave: AUTOSAVE_MS },
+  { key: 'locationBased', filename: DATABASE_FILES.locationBased, autosave: 'default' },
+  { key: 'bonus', filename: DATABASE_FILES.bonus, autosave: AUTOSAVE_MS },
 ];
 
 /** Whether the given records equal the stored rows, in order, apart from the store's own fields. */

@@ -1,0 +1,6 @@
+// The page's first script, a small one of its own: it starts reading the store's files while the
+// browser still fetches and compiles the app's script, which then finds them read.
+import { readAhead } from '@/platform/files/files';
+import { DATABASE_FILES, FILE_PREFIX, databaseFileName } from '@/app/global/storage/databaseFiles';
+
+readAhead(Object.values(DATABASE_FILES).map((filename) => databaseFileName(FILE_PREFIX, filename)));
