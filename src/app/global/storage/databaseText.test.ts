@@ -44,4 +44,26 @@ describe('database text', () => {
     expect(destructured).toEqual(Loki.prototype.serialize.call(db, { serializationMethod: 'destructured' }));
     expect(destructured).not.toBe(databaseText(db));
   });
+
+  it('writes dates as JSON.stringify does, invalid ones as null, and leaves Date as it was', () => {
+    const db = database();
+    const day = new Date('2024-05-13T00:00:00.000Z');
+    const odd = new Date('2024-05-13T00:00:00.000Z');
+    odd.toISOString = () => 'own text';
+    db.getCollection<Record<string, unknown>>('outlet').insert([
+      { id: 5, date: day, from: new Date(day.getTime()), to: new Date(Number.NaN), times: [new Date(-1), new Date(8.64e15), { at: day }] },
+      { id: 6, date: new Date(day.getTime()), invalid: new Date(Number.NaN), odd },
+    ]);
+    const toJSON = Date.prototype.toJSON;
+    const text = databaseText(db);
+    expect(text).toBe(Loki.prototype.serialize.call(db));
+    expect(text).toContain('"to":null');
+    expect(text).toContain('"odd":"own text"');
+    expect(Date.prototype.toJSON).toBe(toJSON);
+    const rows = db.getCollection<Record<string, unknown>>('outlet');
+    rows.insert({ id: 7, loop: {} });
+    (rows.by('id', 7)!['loop'] as Record<string, unknown>)['self'] = rows.by('id', 7);
+    expect(() => databaseText(db)).toThrow();
+    expect(Date.prototype.toJSON).toBe(toJSON);
+  });
 });

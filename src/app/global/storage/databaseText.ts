@@ -23,11 +23,46 @@ export function databaseText(loki: Loki): string {
   marks.forEach((mark, i) => {
     const at = outline.indexOf(mark, from);
     if (at < 0) throw new Error(`The records of collection "${collections[i]!.name}" are missing from the database text`);
-    parts.push(outline.slice(from, at), JSON.stringify(records[i]));
+    parts.push(outline.slice(from, at), withCachedDateTexts(() => JSON.stringify(records[i])));
     from = at + mark.length;
   });
   parts.push(outline.slice(from));
   return parts.join('');
+}
+
+const dateProto = Date.prototype;
+const ownToJSON = dateProto.toJSON;
+const ownValueOf = dateProto.valueOf;
+const ownToISOString = dateProto.toISOString;
+const ownToPrimitive = (dateProto as unknown as Record<symbol, unknown>)[Symbol.toPrimitive];
+
+/**
+ * Runs a synchronous JSON.stringify with each instant's text made once: the menu records hold
+ * thousands of dates but only a few distinct instants. The text is JSON.stringify's own (an
+ * invalid date gives null); a date whose conversion methods were replaced takes Date's own path.
+ */
+function withCachedDateTexts(write: () => string): string {
+  const texts = new Map<number, string | null>();
+  dateProto.toJSON = function cachedToJSON(this: Date, key?: unknown): string {
+    const own =
+      this.valueOf === ownValueOf &&
+      this.toISOString === ownToISOString &&
+      (this as unknown as Record<symbol, unknown>)[Symbol.toPrimitive] === ownToPrimitive;
+    if (!own) return ownToJSON.call(this, key);
+    const time = ownValueOf.call(this);
+    let text = texts.get(time);
+    if (text === undefined) {
+      text = Number.isFinite(time) ? ownToISOString.call(this) : null;
+      texts.set(time, text);
+    }
+    // Date's own toJSON answers null for an invalid date too; the type says string.
+    return text as string;
+  };
+  try {
+    return write();
+  } finally {
+    dateProto.toJSON = ownToJSON;
+  }
 }
 
 /** A database that writes its text through `databaseText` (other serialisation methods stay the store's). */
