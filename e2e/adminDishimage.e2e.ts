@@ -1,5 +1,6 @@
 import { expect, test } from './support/guard';
 import type { Page } from './support/guard';
+import { dishPhoto } from './support/dishPhoto';
 import { startSetUp } from './support/setUpApp';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -25,24 +26,6 @@ async function openDishPhotos(page: Page, language: number, menuLabel: string, e
   await expect(html(page)).toHaveAttribute('data-state', 'adminmodeDishimagecropper');
 }
 
-/** A photo as a camera would give it: a JPEG of 1600 × 1200 drawn in the page. */
-async function photo(page: Page): Promise<Buffer> {
-  const dataUrl = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 1600;
-    canvas.height = 1200;
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = '#c96';
-    context.fillRect(0, 0, 1600, 1200);
-    context.fillStyle = '#363';
-    context.beginPath();
-    context.arc(800, 600, 400, 0, Math.PI * 2);
-    context.fill();
-    return canvas.toDataURL('image/jpeg', 0.9);
-  });
-  return Buffer.from(dataUrl.split(',')[1] ?? '', 'base64');
-}
-
 test.beforeEach(async ({ request }) => {
   await request.post('/__demo/reset');
   await request.post('/__demo/admin/grant', { data: { device: DEVICE, locationId: 1 } });
@@ -56,7 +39,7 @@ test('a JPEG from the library, cropped, named by the PLU assistant and sent: the
 
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('dish-library').click();
-  await (await chooser).setFiles({ name: 'gericht.jpg', mimeType: 'image/jpeg', buffer: await photo(page) });
+  await (await chooser).setFiles({ name: 'gericht.jpg', mimeType: 'image/jpeg', buffer: await dishPhoto(page) });
   const crop = page.locator('ion-modal.dishImageCropDialog');
   await expect(crop.getByTestId('dish-crop-canvas')).toBeVisible();
   await page.screenshot({ path: shot('crop-de') });
