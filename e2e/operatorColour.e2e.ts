@@ -56,7 +56,7 @@ test('the corporate colour is the primary colour and tints the tile icons', asyn
 test('the wizard steps sit off the screen edge, their button in the corporate colour', async ({ page }, testInfo) => {
   await page.goto('/');
   await expect(page.locator('html')).toHaveAttribute('data-state', 'wizard', { timeout: 30_000 });
-  const heading = page.getByTestId('wizard-language').locator('h1');
+  const heading = page.getByTestId('wizard-heading');
   await expect(heading).toBeVisible();
   expect(await textLeft(heading)).toBeGreaterThanOrEqual(16);
   await expect(page.getByTestId('wizard-choose')).toHaveCSS('color', 'rgb(255, 255, 255)');
@@ -64,7 +64,7 @@ test('the wizard steps sit off the screen edge, their button in the corporate co
   await page.screenshot({ path: testInfo.outputPath('wizard-language-de.png') });
   await page.getByTestId('wizard-language').locator('ion-item', { hasText: 'English' }).click();
   await expect(page.locator('ion-content.wizard')).toHaveAttribute('data-step', 'location', { timeout: 20_000 });
-  await expect(page.getByTestId('wizard-location').locator('h1')).toBeFocused();
+  await expect(page.getByTestId('wizard-heading')).toBeFocused();
   await page.screenshot({ path: testInfo.outputPath('wizard-location-en.png') });
 });
 

@@ -14,7 +14,8 @@ async function step(page: Page, name: string) {
 
 // Focus follows the step, so a screen reader hears its heading.
 async function headingFocused(section: Locator) {
-  await expect(section.locator('h1')).toBeFocused();
+  await expect(section).toBeVisible();
+  await expect(section.page().getByTestId('wizard-heading')).toBeFocused();
 }
 
 test('a new user goes through the first start and a restart goes straight to the dashboard', async ({ page, guard }) => {
