@@ -8,6 +8,8 @@ export interface InAppBrowserListeners {
   closed?(): void;
   /** The close button's text, where the layer draws one. */
   closeLabel?: string;
+  /** The heading of the page, where the layer draws a toolbar; else the page's host names it. */
+  title?: string;
   /** The toolbar's colour ("#RRGGBB"), where the layer draws one; the close button is then white and captioned. */
   toolbarColor?: string;
 }

@@ -29,6 +29,8 @@ async function openInApp(url: string, look: InAppBrowserLook, closed: () => void
   const window = await browser.open(url, '_blank', `location=yes,hideurlbar=yes,toolbarposition=top,toolbarcolor=${look.color},closebuttoncolor=#FFFFFF,closebuttoncaption=${look.closeLabel}`, {
     closeLabel: look.closeLabel,
     toolbarColor: look.color,
+    // The link's name, which the screen has just made its headline.
+    title: rootValues.currentItem,
     closed() {
       void window.close();
       closed();
