@@ -601,7 +601,7 @@ function outletRecord(site: LocationPlan, o: OutletPlan, index: number, todayN: 
     adresseID: 100 + o.id,
     // At location 2 only the works canteen has a contact record, so its contact list opens it at once.
     kontaktID: hasContact ? 200 + o.id : null,
-    homepage: `www.rheinland-gastro.example/${o.name.toLowerCase().replace(/[^a-z0-9]+/g, '-')}`,
+    homepage: `https://www.rheinland-gastro.example/${o.name.toLowerCase().replace(/[^a-z0-9]+/g, '-')}`,
     linkInfo: outletLinks(o.id),
     outletHasMapposition: site.id === 1 ? { displayName: o.name, XDecimal2: 20 + index * 25, YDecimal2: 35 + index * 15, isCurrentPosition: true } : null,
     oeffnungszeitenRichtext: o.kind === 'restaurant' ? '<p>Frühstück und Mittagstisch, Ausgabe bis 14:00 Uhr</p>' : '<p>Kaffee, Kuchen und Snacks den ganzen Tag</p>',
