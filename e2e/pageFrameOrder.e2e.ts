@@ -3,6 +3,7 @@
 // cancellation) and the bonus dialogs in German and English, checking the one page frame on each.
 import { expect, test, type Page } from './support/guard';
 import { demoCart } from './support/orderCart';
+import { addSoupAndMain, openMenuList } from './support/orderSteps';
 import { checkFrame, goBack, html, LANGUAGES, onDashboard, openMenuEntry, type Language } from './support/pageFrameChecks';
 import { startSetUp } from './support/setUpApp';
 
@@ -14,8 +15,8 @@ const DAY = '2027-01-06';
 const DEVICE = 'e2e-frame-order-device';
 
 const LABELS = {
-  de: { ahead: 'Vorbestellen', onSite: 'Vor Ort essen', close: 'Schließen', coffee: 'Gratiskaffee einlösen' },
-  en: { ahead: 'Order ahead', onSite: 'Eat on site', close: 'Close', coffee: 'Redeem a free coffee' },
+  de: { ahead: 'Vorbestellen', now: 'Jetzt bestellen', delivery: 'Lieferung', onSite: 'Vor Ort essen', close: 'Schließen', coffee: 'Gratiskaffee einlösen', goOn: 'Weiter bestellen' },
+  en: { ahead: 'Order ahead', now: 'Order now', delivery: 'Delivery', onSite: 'Eat on site', close: 'Close', coffee: 'Redeem a free coffee', goOn: 'Continue order' },
 } as const;
 
 const ALERT = 'ion-alert.app-dialog';
@@ -28,12 +29,13 @@ test.beforeEach(async ({ page, request }) => {
 });
 
 /** A set-up store at location 1 with the order tile: the dashboard's tile opens the overview. */
-async function openOverview(page: Page, language: Language, rows: Record<string, Record<string, unknown>[]> = {}): Promise<void> {
+async function openOverview(page: Page, language: Language, rows: Record<string, Record<string, unknown>[]> = {}, location = 1): Promise<void> {
   await startSetUp(page, {
     language: language.id,
+    location,
     rows: {
       ...rows,
-      local_config: [{ key: 'location-1-widgets', value: [66] }, { key: 'browser-device-id', value: DEVICE }, ...(rows['local_config'] ?? [])],
+      local_config: [{ key: `location-${location}-widgets`, value: [66] }, { key: 'browser-device-id', value: DEVICE }, ...(rows['local_config'] ?? [])],
     },
   });
   await onDashboard(page);
@@ -65,14 +67,6 @@ async function checkWheel(page: Page, language: Language, dialog: string): Promi
   await expect(modal(page, dialog)).toBeHidden();
 }
 
-async function openMenuList(page: Page): Promise<void> {
-  await page.getByTestId('order-tile-menulist').click();
-  await expect(html(page)).toHaveAttribute('data-state', 'orderMenuList');
-  const profiles = modal(page, 'orderOptionDialog');
-  await profiles.getByTestId('order-profile').first().click();
-  await expect(profiles).toBeHidden();
-}
-
 for (const language of LANGUAGES) {
   const labels = LABELS[language.code];
 
@@ -88,12 +82,7 @@ for (const language of LANGUAGES) {
       await checkWheel(page, language, 'orderArticleListPickupTimeDialog');
       await checkChoice(page, language, 'orderArticleListPlaceOfConsumptionDialog', labels.onSite);
 
-      const soup = page.locator('section.order-category-block').first().locator('ion-item.orderMeal').first();
-      const main = page.locator('section.order-category-block').nth(1).locator('ion-item.orderMeal').first();
-      await soup.getByTestId('add-button').click();
-      await expect(soup.getByTestId('meal-badge')).toHaveText('1');
-      await main.getByTestId('add-button').click();
-      await expect(main.getByTestId('meal-badge')).toHaveText('1');
+      const main = await addSoupAndMain(page);
       await page.mouse.move(5, 400);
       await checkFrame(page, language, 'order-articleList');
 
@@ -149,20 +138,117 @@ for (const language of LANGUAGES) {
     test('the cart-delete question when another menu is picked with a cart of lines', async ({ page, request }) => {
       const { rows } = await demoCart(request, { device: DEVICE, pickupDate: DAY });
       await openOverview(page, language, rows);
-      await page.getByTestId('order-tile-menulist').click();
-      await expect(html(page)).toHaveAttribute('data-state', 'orderMenuList');
-      const profiles = modal(page, 'orderOptionDialog');
-      await expect(page.getByTestId('order-menu-list').locator('ion-item').first().or(profiles)).toBeVisible();
-      if (await profiles.isVisible()) {
-        await profiles.getByTestId('order-profile').first().click();
-        await expect(profiles).toBeHidden();
-      }
+      await openMenuList(page);
       await page.getByTestId('order-menu-list').locator('ion-item', { hasText: 'Café' }).first().click();
       await expect(modal(page, 'removeShoppingCartDialog')).toBeVisible();
       await checkFrame(page, language, 'order-removeShoppingCartDialog');
       await modal(page, 'removeShoppingCartDialog').getByTestId('dialog-no').click();
       await expect(modal(page, 'removeShoppingCartDialog')).toHaveCount(0);
       await expect(html(page)).toHaveAttribute('data-state', 'orderMenuList');
+
+      await page.getByTestId('order-menu-list').locator('ion-item', { hasText: 'Mittagstisch' }).first().click();
+      await expect(modal(page, 'orderArticleListContinueOrderDialog')).toBeVisible();
+      await checkFrame(page, language, 'order-orderArticleListContinueOrderDialog');
+      await modal(page, 'orderArticleListContinueOrderDialog').getByRole('button', { name: labels.goOn }).click();
+      await expect(modal(page, 'orderArticleListContinueOrderDialog')).toHaveCount(0);
+      await expect(html(page)).toHaveAttribute('data-state', 'articleList');
+    });
+
+    test('the café now: the hint, the table, the instant cart and checkout, the pickup-code confirmation and slide', async ({ page }) => {
+      await openOverview(page, language);
+      await openMenuList(page);
+      await page.getByTestId('order-menu-list').locator('ion-item', { hasText: 'Café' }).first().click();
+      await expect(html(page)).toHaveAttribute('data-state', 'articleList');
+      await checkChoice(page, language, 'orderArticleListPickupTypeDialog', labels.now);
+      const hint = modal(page, 'orderArticleListInstantOrderHintDialog');
+      await expect(hint).toBeVisible();
+      await checkFrame(page, language, 'order-orderArticleListInstantOrderHintDialog');
+      await hint.getByTestId('choice-button-gui_label_yes').click();
+      await checkChoice(page, language, 'orderArticleListPlaceOfConsumptionDialog', labels.onSite);
+      await checkChoice(page, language, 'diningTableDialog', 'Tisch 2');
+      const first = page.locator('ion-item.orderMeal').first();
+      await first.getByTestId('add-button').click();
+      await expect(first.getByTestId('meal-badge')).toHaveText('1');
+      await page.getByTestId('cart-box').click();
+      await expect(html(page)).toHaveAttribute('data-state', 'orderShoppingCart');
+      await checkFrame(page, language, 'order-orderShoppingCart-instant');
+      await page.getByTestId('checkout-button').click();
+      await expect(page.getByTestId('dining-table')).toContainText('Tisch 2');
+      await checkFrame(page, language, 'order-orderCheckout-table');
+      await page.getByTestId('receipt-email-input').locator('input').fill('gast@example.org');
+      await page.getByTestId('order-payment').getByRole('radio', { name: 'Entgeltabrechnung' }).click();
+      await page.getByTestId('checkout-submit').click();
+      await checkAlert(page, language, 'order-pickupcode-confirmation');
+      await expect(page.getByTestId('order-slide-pickupcode')).toHaveText(/^\d{4}$/);
+      await checkFrame(page, language, 'order-overview-pickupcode');
+    });
+
+    test('a delivery: the postal code with its error, the delivery cart, the checkout with its address form', async ({ page, guard }) => {
+      await openOverview(page, language, {}, 2);
+      await openMenuList(page);
+      await page.getByTestId('order-menu-list').locator('ion-item').nth(2).click();
+      await expect(html(page)).toHaveAttribute('data-state', 'articleList');
+      await checkChoice(page, language, 'orderArticleListPickupTypeDialog', labels.delivery);
+      const postal = modal(page, 'orderPostalCodeVerificationDialog');
+      await postal.getByRole('textbox').fill('50667');
+      guard.allowAnswer(/shipping-address\/verify/);
+      await postal.getByTestId('postal-code-submit').click();
+      await expect(postal.getByRole('alert')).toBeVisible();
+      await checkFrame(page, language, 'order-orderPostalCodeVerificationDialog');
+      await postal.getByRole('textbox').fill('51373');
+      await postal.getByTestId('postal-code-submit').click();
+      await expect(postal).toBeHidden();
+      await checkWheel(page, language, 'orderArticleListPickupDateDialog');
+      await checkWheel(page, language, 'orderArticleListPickupTimeDialog');
+      const first = page.locator('ion-item.orderMeal').first();
+      await first.getByTestId('add-button').click();
+      await expect(first.getByTestId('meal-badge')).toHaveText('1');
+      await page.getByTestId('cart-box').click();
+      await expect(page.getByTestId('total-shipping')).toBeVisible();
+      await checkFrame(page, language, 'order-orderShoppingCart-delivery');
+      await page.getByTestId('checkout-button').click();
+      await expect(page.getByTestId('sum-shipping')).toBeVisible();
+      await checkFrame(page, language, 'order-orderCheckout-delivery');
+      await page.getByTestId('address-add').click();
+      const editor = page.getByTestId('address-editor');
+      await editor.getByTestId('address-submit').click();
+      await expect(editor.locator('.field-error').first()).toBeVisible();
+      await checkFrame(page, language, 'order-orderCheckout-address');
+      await editor.locator('ion-select').click();
+      await expect(page.locator('ion-popover ion-radio').first()).toBeVisible();
+      await checkFrame(page, language, 'order-orderCheckout-salutation');
+      await page.locator('ion-popover ion-radio').nth(1).click();
+      await expect(page.locator('ion-popover')).toHaveCount(0);
+    });
+
+    test('a failed payment at start, and a checkout that asks for the pickup name', async ({ page, request }) => {
+      const { cart, rows } = await demoCart(request, { device: DEVICE, pickupDate: DAY, locationId: 2, outlet: 21 });
+      await request.post('/__demo/orders/cart-payment', { data: { cartId: cart['id'], state: 'FAILED', id: 3 } });
+      await startSetUp(page, { language: language.id, rows, location: 2 });
+      await expect(page.locator(ALERT)).toBeVisible({ timeout: 20_000 });
+      await checkAlert(page, language, 'order-payment-failed');
+      await expect(html(page)).toHaveAttribute('data-state', 'orderCheckout');
+      await page.getByTestId('pickup-name-input').locator('input').fill('Müller');
+      await expect(page.getByTestId('order-pickup-name').getByRole('alert').first()).toBeVisible();
+      await checkFrame(page, language, 'order-orderCheckout-pickupname');
+    });
+
+    test('the public-mode login with its error', async ({ page, request }) => {
+      await request.post('/__demo/orders/terminal', { data: { device: DEVICE } });
+      await openOverview(page, language);
+      const login = modal(page, 'publicModeUserLoginDialog');
+      await login.getByTestId('public-login-name').filter({ hasText: 'einkauf' }).click();
+      await login.getByTestId('public-login-pin').locator('input').fill('0000');
+      await login.getByTestId('public-login-submit').click();
+      await expect(login.getByTestId('public-login-error')).toBeVisible();
+      await checkFrame(page, language, 'order-publicModeUserLoginDialog');
+    });
+
+    test('the check-in code question of the overview', async ({ page }) => {
+      await openOverview(page, language);
+      await page.getByTestId('order-tile-checkin').click();
+      await expect(page.locator('ion-alert').filter({ has: page.locator('input') })).toBeVisible();
+      await checkFrame(page, language, 'order-checkin-code');
     });
 
     test('a payment still in progress at start: the waiting dialog', async ({ page, request }) => {
