@@ -48,9 +48,19 @@ for (const language of LANGUAGES) {
       await page.getByTestId('wizard-language').locator('ion-item').nth(language.id - 1).click();
       await wizardStep(page, 'location');
       await checkFrame(page, language, 'wizard-location', false);
+      // A wrong code first: the access check's refusal, then the entry works again.
+      const scanner = page.locator('ion-alert');
       await page.getByTestId('wizard-location').locator('ion-item[data-id="accessRequired"]').click();
-      await expect(page.locator('ion-alert')).toBeVisible();
+      await expect(scanner).toBeVisible();
       await checkFrame(page, language, 'wizard-unlock', false);
+      await scanner.locator('input').fill('https://demo.example/zugang/WRONG');
+      await scanner.locator('button', { hasText: /ok/i }).click();
+      await expect(page.locator('ion-alert.app-dialog')).toBeVisible();
+      await checkFrame(page, language, 'wizard-unlock-refused', false);
+      await page.locator('ion-alert.app-dialog button').last().click();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await page.getByTestId('wizard-location').locator('ion-item[data-id="accessRequired"]').click();
+      await expect(scanner).toBeVisible();
       await page.locator('ion-alert input').fill('https://demo.example/zugang/ABC123');
       await page.locator('ion-alert button', { hasText: /ok/i }).click();
       await expect(page.locator('ion-alert')).toHaveCount(0);
@@ -62,6 +72,17 @@ for (const language of LANGUAGES) {
       await page.getByTestId('wizard-outlet').locator('ion-item').first().click();
       await wizardStep(page, 'navigation');
       await checkFrame(page, language, 'wizard-navigation', false);
+    });
+
+    test('the wizard while no location is open to the user: the unlock entry', async ({ page, request }) => {
+      const locations = createOperatorData({ today: new Date() }).locations.map((l) => ({ ...l, isPublic: false }));
+      expect((await request.post('/__demo/entity-answer', { data: { path: 'standort', body: locations } })).ok()).toBe(true);
+      await page.goto('/');
+      await wizardStep(page, 'language');
+      await page.getByTestId('wizard-language').locator('ion-item').nth(language.id - 1).click();
+      await wizardStep(page, 'location');
+      await expect(page.getByTestId('wizard-no-location')).toBeVisible();
+      await checkFrame(page, language, 'wizard-no-location', false);
     });
 
     test('the wizard with the map: its location step', async ({ page, request }) => {
