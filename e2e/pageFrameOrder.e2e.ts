@@ -312,7 +312,38 @@ for (const language of LANGUAGES) {
       await checkAlert(page, language, 'order-cancel-confirmation');
       await expect(html(page)).toHaveAttribute('data-state', 'order');
     });
-  
+
+    test('the scan-and-go shop: its hint, the list, a scan with its result and choice dialogs, a category', async ({ page }) => {
+      await openOverview(page, language, {}, 2);
+      await openMenuList(page);
+      await page.getByTestId('order-menu-list').locator('ion-item', { hasText: 'Café-Karte' }).first().click();
+      await expect(html(page)).toHaveAttribute('data-state', 'articleList');
+      await expect(modal(page, 'orderArticleListPickupTypeDialog')).toBeVisible();
+      await modal(page, 'orderArticleListPickupTypeDialog').locator('ion-item').first().click();
+      const hint = modal(page, 'orderArticleListRovo2RuHintDialog');
+      await expect(hint).toBeVisible();
+      await checkFrame(page, language, 'order-orderArticleListRovo2RuHintDialog');
+      await hint.getByTestId('choice-button-gui_label_ok').click();
+      await expect(page.getByTestId('rovo2ru')).toBeVisible();
+      await checkFrame(page, language, 'order-rovo2ru');
+
+      await page.getByTestId('rovo2ru-scan').click();
+      await typeCode(page, language, 'order-rovo2ru-scan-dialog', '40123455');
+      const choice = modal(page, 'orderArticleListRovo2RuMultipleDialog');
+      await expect(choice.getByTestId('rovo2ru-multiple-list').locator('ion-item').first()).toBeVisible();
+      await checkFrame(page, language, 'order-orderArticleListRovo2RuMultipleDialog');
+      await choice.getByTestId('rovo2ru-multiple-list').locator('ion-item', { hasText: 'Cappuccino' }).click();
+      const finish = modal(page, 'orderArticleListRovo2RuFinishDialog');
+      await expect(finish.getByTestId('rovo2ru-finish-text')).toContainText('Cappuccino');
+      await checkFrame(page, language, 'order-orderArticleListRovo2RuFinishDialog');
+      await finish.getByTestId('rovo2ru-no').click();
+      await expect(finish).toBeHidden();
+
+      await page.getByTestId('rovo2ru-categories').locator('ion-item').first().click();
+      await expect(page.getByTestId('rovo2ru-articles').locator('ion-item.orderMeal').first()).toBeVisible();
+      await checkFrame(page, language, 'order-rovo2ru-category');
+    });
+
     test('the bonus scan, its booking, the campaign and its redeem question', async ({ page }) => {
       await startSetUp(page, { language: language.id });
       await onDashboard(page);
