@@ -29,6 +29,11 @@ import { backButton } from '@/platform/backButton/backButton';
 import { appLinks } from '@/platform/appLinks/appLinks';
 import { applyOperatorTheme } from '@/app/global/theme/operatorTheme';
 import { pages } from '@/app/pages';
+// The start's steps, in the first chunk with the start hub and dashboard pages: fetched lazily,
+// each step waited for its script, and the browser drew the screen in between.
+import { migrationService } from '@/app/global/migration/migrationService';
+import { orderService } from '@/app/components/order/orderService';
+import { activityService } from '@/app/global/activity/activityService';
 import { colourStatusBar, ignoreSystemTextSize } from '@/app/global/controllers/deviceChrome';
 
 /** Boots the app: framework, route states, translations, then the start-up control. */
@@ -61,21 +66,20 @@ async function boot(): Promise<void> {
   const ctrl = new AppCtrl({
     store: storeService,
     sync: syncService,
-    // Loaded when needed, so the first screen's script stays small.
-    migrate: async () => (await import('@/app/global/migration/migrationService')).migrationService.migrate(),
+    migrate: () => migrationService.migrate(),
     overlay: splashScreenUtils,
     state: stateService,
     translations: { changeLanguage, reload: reloadTranslations },
     connectionType,
     utils,
-    hasStuckedCart: async () => (await import('@/app/components/order/orderService')).orderService.hasStuckedCart(),
+    hasStuckedCart: () => orderService.hasStuckedCart(),
     settings: settingsUtils,
     alert: (message, close, title, button) =>
       void import('@/app/global/utils/messageUtils').then(({ messageUtils }) => messageUtils.notificationAlert(message, close, title, button)),
     on: (event, handler) => eventBus.on(event, handler),
     emit: (event) => eventBus.emit(event),
     onAppStateChange,
-    checkActivityLog: () => void import('@/app/global/activity/activityService').then(({ activityService }) => activityService.checkActivityLog()),
+    checkActivityLog: () => void activityService.checkActivityLog(),
     loadPage,
     currentAddress: () => window.location.href,
     subscribeUniversalLinks: () => void appLinks().onOpen((url) => shell.openLink(url)),

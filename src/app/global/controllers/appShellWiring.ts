@@ -1,6 +1,10 @@
 import { showShortNotice } from '@/app/global/views/shortNotice';
 import { constants } from '@/app/constants';
 import { AppShellCtrl, type AppShellDeps } from '@/app/global/controllers/appShellCtrl';
+// In the first chunk anyway: the dashboard, which every start opens, uses them.
+import { activityService } from '@/app/global/activity/activityService';
+import { imageProcessingUtils } from '@/app/global/images/imageProcessingUtils';
+import { menuService } from '@/app/global/menu/menuDataService';
 import { eventBus } from '@/app/global/eventBus';
 import { rootValues } from '@/app/global/rootValues';
 import { stateService } from '@/app/global/routing/stateService';
@@ -29,9 +33,8 @@ export function appShellDeps(startup: () => StartupView | undefined): AppShellDe
     topDialog: () => topDialog(),
     exit: backButton(),
     emit: (event) => eventBus.emit(event),
-    logActivity: (name) => void import('@/app/global/activity/activityService').then(({ activityService }) => activityService.logActivity(name)),
-    // Loaded with the first tap, so the start-up script stays small.
-    menuFilter: async () => (await import('@/app/global/menu/menuDataService')).menuService,
+    logActivity: (name) => activityService.logActivity(name),
+    menuFilter: async () => menuService,
     askFilterSetup: async () =>
       (await dialogs()).confirm({
         title: translate('gui_label_filter_initial_title'),
@@ -42,8 +45,7 @@ export function appShellDeps(startup: () => StartupView | undefined): AppShellDe
     userSettings: publicModeSession,
     setCurrentHeadline: (state, params) => modulLabelService.setCurrentHeadline(state, params),
     getLocationId: () => settingsUtils.getLocationId(),
-    // The image pipeline is loaded lazily, so the start-up script stays small.
-    getBodyClass: async () => (await import('@/app/global/images/imageProcessingUtils')).imageProcessingUtils.getBodyClass(),
+    getBodyClass: async () => imageProcessingUtils.getBodyClass(),
     logChange: (text) => logUtils.log(states.change, types.state, text, Date.now()),
     logIgnoredLink: (reason) => {
       console.warn(`link ignored: ${reason}`);
