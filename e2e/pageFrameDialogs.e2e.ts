@@ -317,6 +317,8 @@ for (const language of LANGUAGES) {
       await request.post('/__demo/admin/grant', { data: { device: ADMIN_DEVICE, locationId: 1 } });
       await openAdminFunction(page, language, /Küchenmonitor|Kitchen countdown/u, 'adminmodeKitchencountdown');
       await checkFrame(page, language, 'admin-kitchencountdown');
+      await checkOutletChoice(page, language, 'kitchen-outlet', 'admin-kitchencountdown');
+      await expect(page.getByTestId('kitchen-no-outlet')).toHaveCount(0);
     });
 
     test('the dish photos: the crop dialog, the PLU assistant and the upload confirmed', async ({ page, request }) => {
@@ -347,6 +349,98 @@ for (const language of LANGUAGES) {
       await page.getByTestId('dish-send').click();
       await checkAndAnswerAlert(page, language, 'admin-dish-uploaded');
     });
+
+    test('the start consent and the filter question of a first start', async ({ page }) => {
+      await startSetUp(page, { language: language.id, askStartDialogs: true });
+      const consent = modal(page, 'initialApprovalDialog');
+      await expect(consent.locator('ion-title')).toBeVisible({ timeout: 20_000 });
+      await checkFrame(page, language, 'start-consent', false);
+      await consent.locator('ion-footer ion-button').click();
+      await expect(consent).toHaveCount(0);
+      // The first menu asks once whether to set up the menu filter.
+      await onDashboard(page);
+      await openMenuEntry(page, language, 'dietplan');
+      await page.locator('.shellView ion-content ion-item:visible >> nth=0').click();
+      await checkAndAnswerAlert(page, language, 'start-filter-question');
+    });
+
+    test('the settings dialogs: menu filter, layout preview, card number hint and order activation', async ({ page }) => {
+      await startSetUp(page, { language: language.id, rows: { local_config: [{ key: 'browser-device-id', value: ADMIN_DEVICE }] } });
+      await onDashboard(page);
+      await openMenuEntry(page, language, 'settings');
+      const row = (key: string) => page.locator(`.shellView ion-item[data-key="${key}"]:visible`);
+      await row('personal-settings').click();
+      await row('personalFilter').click();
+      await expect(html(page)).toHaveAttribute('data-state', 'settingFilter');
+      // The dialog names the chosen allergens.
+      await row('allergens').click();
+      await page.locator('ion-toggle:visible').first().click();
+      await goBack(page, 'settingFilter');
+      await page.locator('[data-testid="menu-filter-switch"]:visible').click();
+      const filter = modal(page, 'filterActivateDialog');
+      await expect(filter.locator('ion-title')).toBeVisible();
+      await checkFrame(page, language, 'settings-filter-dialog');
+      await filter.locator('ion-button').last().click();
+      await expect(filter).toHaveCount(0);
+
+      await goBack(page, 'settingsLevel1');
+      await row('dashboardNavigation').click();
+      await expect(html(page)).toHaveAttribute('data-state', 'settingDashboardNavigation');
+      await page.locator('ion-item[data-id="2"]:visible button.preview, ion-item[data-id="2"]:visible ion-button').first().click();
+      await expect(page.getByTestId('dashboard-preview')).toBeVisible();
+      await checkFrame(page, language, 'settings-layout-preview');
+      await page.getByTestId('dashboard-preview-close').click();
+      await expect(modal(page, 'dashboardPreviewModal')).toHaveCount(0);
+
+      await goBack(page, 'settingsLevel1');
+      await goBack(page, 'settings');
+      await row('accounts').click();
+      await page.locator('[data-key="telVon"]:visible [data-testid="telvon-switch"]').click();
+      const telVon = modal(page, 'telVonModal');
+      await telVon.locator('input').fill('12ab');
+      await telVon.getByTestId('telvon-ok').click();
+      const hint = modal(page, 'telVonHintModal');
+      await expect(hint.getByTestId('telvon-hint')).toBeVisible();
+      await checkFrame(page, language, 'settings-telvon-hint');
+      await hint.getByTestId('telvon-hint-ok').click();
+      await expect(hint).toHaveCount(0);
+
+      await goBack(page, 'settings');
+      await row('orderconfig').click();
+      await expect(html(page)).toHaveAttribute('data-state', 'settingOrder');
+      await page.locator('[data-testid="setting-order"]:visible').getByTestId('order-activation').click();
+      const activation = modal(page, 'orderQrCodeActivationDialog');
+      await expect(activation.locator('img')).toBeVisible();
+      await checkFrame(page, language, 'settings-order-activation');
+      await activation.getByTestId('order-activation-ok').click();
+      await expect(activation).toHaveCount(0);
+    });
+
+    test('the meet-and-eat answer after sending the invitation', async ({ page }) => {
+      await startSetUp(page, { language: language.id });
+      await onDashboard(page);
+      await openMenuEntry(page, language, 'meetandeat');
+      await page.getByTestId('meetandeat-list').locator('ion-item').first().click();
+      await expect(html(page)).toHaveAttribute('data-state', 'meetandeatForm');
+      await page.getByTestId('meetandeat-name').locator('input').fill('Katrin Vogelsang');
+      await page.getByTestId('meetandeat-mail').locator('input').fill('katrin@example.com');
+      await page.getByTestId('meetandeat-submit').click();
+      await expect(page.getByTestId('meetandeat-success')).toBeVisible();
+      await checkFrame(page, language, 'meetandeat-success');
+    });
+
+    test('the outlet choice after a change of location', async ({ page }) => {
+      await startSetUp(page, { language: language.id });
+      await onDashboard(page);
+      await openMenuEntry(page, language, 'settings');
+      await page.locator('.shellView ion-item[data-key="location"]:visible').click();
+      await expect(html(page)).toHaveAttribute('data-state', 'settingLocation');
+      await page.locator('ion-item[data-id="2"]:visible').click();
+      const choice = modal(page, 'favOutletPopover');
+      await expect(choice.locator('ion-item').first()).toBeVisible();
+      await checkFrame(page, language, 'settings-location-outlet-choice');
+      await choice.locator('ion-item', { hasText: 'Bistro Schichtwechsel' }).click();
+      await onDashboard(page);
+    });
   });
 }
-
