@@ -141,6 +141,27 @@ for (const language of LANGUAGES) {
       await goBack(page, 'dashboard');
     });
 
+    test('the position finder while the map is refused: its list and the map pane that asks again', async ({ page, request }) => {
+      await withGlobalSettings(request, FINDER_SETTINGS);
+      // A place searched before: without one, only favourites are in reach and the list stays empty.
+      await startSetUp(page, {
+        language: language.id,
+        rows: {
+          local_config: [{ key: 'privacy_googleMaps_allowed', value: false }],
+          user_profile: [{ key: 'position', value: { name: 'Köln Altstadt', lat: 50.9413, lng: 6.9583 } }],
+        },
+      });
+      await onDashboard(page);
+      await page.locator('.shellTopBar').getByRole('button', { name: language.code === 'de' ? 'Standortsuche' : 'Find a location' }).click();
+      await expect(html(page)).toHaveAttribute('data-state', 'locations');
+      await expect(page.getByTestId('positionfinder-outlet').first()).toBeVisible();
+      await checkFrame(page, language, 'positionfinder-refused-list');
+      await page.getByTestId('tab-map').click();
+      await expect(page.locator('.position-finder-denied')).toBeVisible();
+      await checkFrame(page, language, 'positionfinder-refused-map');
+      await goBack(page, 'dashboard');
+    });
+
     test('the contact homepage, with the back road to the contact', async ({ page }) => {
       await startSetUp(page, { language: language.id, location: 2, rows: { local_config: [{ key: 'privacy_googleMaps_allowed', value: true }] } });
       await onDashboard(page);
