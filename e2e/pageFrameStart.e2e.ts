@@ -6,15 +6,18 @@ import { expect, test, type Page } from './support/guard';
 import { openedAddresses, recordOpenedAddresses } from './support/openedAddresses';
 import { createOperatorData } from '../demo-backend/operatorData';
 import { startSetUp } from './support/setUpApp';
-import { LANGUAGES, checkFrame, goBack, html, onDashboard, openMenuEntry } from './support/pageFrameChecks';
+import { LANGUAGES, checkFrame, goBack, html, onDashboard, openMenuEntry, type Language } from './support/pageFrameChecks';
 
 test.use({ viewport: { width: 390, height: 844 } });
+
+/** The test's own client of the demo back end. */
+type APIRequestContext = Page['request'];
 
 /** A global setting as the back end sends it. */
 const globalSetting = (id: number, name: string, value: string) => ({ id, name, type: 'GLOBAL', settings: [{ organizationalUnitId: null, value }] });
 
 /** The demo's global settings plus the given ones. */
-async function withGlobalSettings(request: import('@playwright/test').APIRequestContext, extra: [string, string][]): Promise<void> {
+async function withGlobalSettings(request: APIRequestContext, extra: [string, string][]): Promise<void> {
   const body = [...createOperatorData({ today: new Date() }).settingsGlobal, ...extra.map(([name, value], i) => globalSetting(9901 + i, name, value))];
   expect((await request.post('/__demo/entity-answer', { data: { path: 'settingsGlobal', body } })).ok()).toBe(true);
 }
@@ -33,6 +36,24 @@ async function servePartnerPages(page: Page): Promise<void> {
 }
 
 const wizardStep = (page: Page, name: string) => expect(page.locator('ion-content.wizard')).toHaveAttribute('data-step', name, { timeout: 20_000 });
+
+/**
+ * The position finder from the dashboard's icon, with the map allowed or refused. A place was
+ * searched before: without one, only favourites are in reach and the list stays empty.
+ */
+async function openFinder(page: Page, request: APIRequestContext, language: Language, mapAllowed: boolean): Promise<void> {
+  await withGlobalSettings(request, FINDER_SETTINGS);
+  await startSetUp(page, {
+    language: language.id,
+    rows: {
+      local_config: [{ key: 'privacy_googleMaps_allowed', value: mapAllowed }],
+      user_profile: [{ key: 'position', value: { name: 'Köln Altstadt', lat: 50.9413, lng: 6.9583 } }],
+    },
+  });
+  await onDashboard(page);
+  await page.locator('.shellTopBar').getByRole('button', { name: language.code === 'de' ? 'Standortsuche' : 'Find a location' }).click();
+  await expect(html(page)).toHaveAttribute('data-state', 'locations');
+}
 
 for (const language of LANGUAGES) {
   test.describe(`page frame around the start (${language.code})`, () => {
@@ -107,17 +128,7 @@ for (const language of LANGUAGES) {
     });
 
     test('the position finder: map, list, the outlet dialog, the filter and the place search', async ({ page, request }) => {
-      await withGlobalSettings(request, FINDER_SETTINGS);
-      await startSetUp(page, {
-        language: language.id,
-        rows: {
-          local_config: [{ key: 'privacy_googleMaps_allowed', value: true }],
-          user_profile: [{ key: 'position', value: { name: 'Köln Altstadt', lat: 50.9413, lng: 6.9583 } }],
-        },
-      });
-      await onDashboard(page);
-      await page.locator('.shellTopBar').getByRole('button', { name: language.code === 'de' ? 'Standortsuche' : 'Find a location' }).click();
-      await expect(html(page)).toHaveAttribute('data-state', 'locations');
+      await openFinder(page, request, language, true);
       await expect(page.locator('.position-finder-map .leaflet-marker-icon').first()).toBeVisible();
       await checkFrame(page, language, 'positionfinder-map');
       await page.getByTestId('tab-list').click();
@@ -142,18 +153,7 @@ for (const language of LANGUAGES) {
     });
 
     test('the position finder while the map is refused: its list and the map pane that asks again', async ({ page, request }) => {
-      await withGlobalSettings(request, FINDER_SETTINGS);
-      // A place searched before: without one, only favourites are in reach and the list stays empty.
-      await startSetUp(page, {
-        language: language.id,
-        rows: {
-          local_config: [{ key: 'privacy_googleMaps_allowed', value: false }],
-          user_profile: [{ key: 'position', value: { name: 'Köln Altstadt', lat: 50.9413, lng: 6.9583 } }],
-        },
-      });
-      await onDashboard(page);
-      await page.locator('.shellTopBar').getByRole('button', { name: language.code === 'de' ? 'Standortsuche' : 'Find a location' }).click();
-      await expect(html(page)).toHaveAttribute('data-state', 'locations');
+      await openFinder(page, request, language, false);
       await expect(page.getByTestId('positionfinder-outlet').first()).toBeVisible();
       await checkFrame(page, language, 'positionfinder-refused-list');
       await page.getByTestId('tab-map').click();
