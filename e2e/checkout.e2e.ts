@@ -65,6 +65,7 @@ test('in English: the checkout sums, sections and the terms in their dialog', as
   await expect(html(page)).toHaveAttribute('data-state', 'orderCheckout', { timeout: 20_000 });
   await expect(page.getByTestId('checkout-sums')).toContainText('Total');
   await expect(page.getByTestId('receipt-section')).toContainText('E-mail address for the receipt');
+  await expect(page.getByTestId('checkout-submit')).toHaveText('Order and pay');
   await expect(page.locator('#overlayContainer')).toHaveCount(0);
   await page.screenshot({ path: shot('en'), fullPage: true });
   await guard.checkAccessibility();

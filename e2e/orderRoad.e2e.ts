@@ -40,6 +40,8 @@ test('overview → menu list → article → cart → checkout → cost centre �
   await expect(page.getByTestId('order-slide-empty')).toBeVisible();
 
   await orderLunch(page);
+  // The order button says that ordering costs money.
+  await expect(page.getByTestId('checkout-submit')).toHaveText('Zahlungspflichtig bestellen');
   // The order button marks the empty receipt address.
   await page.getByTestId('checkout-submit').click();
   await expect(page.getByTestId('receipt-section')).toHaveClass(/section-error/);
