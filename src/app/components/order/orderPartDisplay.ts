@@ -1,4 +1,5 @@
 import { cartOutline, carOutline, timeOutline } from 'ionicons/icons';
+import { translate } from '@/app/global/translation/translationService';
 
 /** The icon of an order part: a truck for shipped, a shopping cart for not pre-ordered, else a clock. */
 export type PickupSymbol = 'truck' | 'cart' | 'clock';
@@ -22,4 +23,9 @@ export function orderLineImage(line: Record<string, unknown>): string | false {
     if (Number(record['imageScalingRessourceTypeId']) === 11 && Number(record['imageScalingTypeId']) === 3 && typeof record['url'] === 'string') url = record['url'];
   }
   return url;
+}
+
+/** The number of lines with its noun; one line takes the singular, which English spells apart. */
+export function articleCountText(count: unknown): string {
+  return `${String(count)} ${translate(Number(count) === 1 ? 'gui_label_modul_order_article_one' : 'gui_label_modul_order_article')}`;
 }
