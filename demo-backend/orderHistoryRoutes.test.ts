@@ -165,10 +165,14 @@ describe('history, cancellation, receipts and check-in', () => {
       order('POST', 'api/order/cancellation', [{ orderId: two['id'], pickupTimes: slots.map(([orderedFor, id]) => ({ orderedFor, pickupTimeSlotIds: [id] })), locationId: 1 }]);
     const parts = [...new Set(two.lines.map((l) => `${String(l['articleDate'])}|${String((l['pickupTimeInfo'] as { id: number }).id)}`))].map((k) => k.split('|') as [string, string]);
     const [first, ...rest] = parts.map(([d, s]) => [d, Number(s)] as [string, number]);
+    expect(two.lines.map((l) => l['cancellationTime'])).toEqual(two.lines.map(() => null));
+    server.demo.setClock(localTime(`${TEST_DAY}T08:20:00`));
     expect((await cancel([first as [string, number]])).statusCode).toBe(200);
     let single = (await order('GET', `api/order/${String(two['id'])}/articles`)).json() as Json;
     expect(single['status']).toBe('OPEN');
     expect(single.lines.filter((l) => l['detailStatusId'] === 12 && l['statusId'] === 2)).toHaveLength(1);
+    // A cancelled line tells when it was cancelled; the others still have no such time.
+    expect(single.lines.map((l) => l['cancellationTime'])).toEqual(single.lines.map((l) => (l['detailStatusId'] === 12 ? expect.closeTo(localTime(`${TEST_DAY}T08:20:00`), -3) : null)));
     expect((await cancel(rest)).statusCode).toBe(200);
     single = (await order('GET', `api/order/${String(two['id'])}/articles`)).json() as Json;
     expect(single).toMatchObject({ status: 'CANCELLED', statusId: 2 });

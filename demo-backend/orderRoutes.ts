@@ -722,7 +722,7 @@ export async function orderRoutes(app: FastifyInstance, options: OrderOptions): 
             changes.push({ order, lines, slots });
           }
           for (const { order, lines, slots } of changes) {
-            for (const line of lines) Object.assign(line, { detailStatusId: 12, statusId: 2, status: 'CANCELLED', localeStatus: STATE_TEXTS[12], cancellable: false, lastStatusChangedTime: localStamp(now) });
+            for (const line of lines) Object.assign(line, { detailStatusId: 12, statusId: 2, status: 'CANCELLED', localeStatus: STATE_TEXTS[12], cancellable: false, cancellationTime: now, lastStatusChangedTime: localStamp(now) });
             for (const slot of slots) {
               order.receiptInfo.push({ receiptId: `rc-${order.id.slice(4, 12)}-s${order.receiptInfo.length + 1}`, receiptType: 'CANCELLATION', pickupTimeId: slot.pickupTimeId, orderedFor: slot.orderedFor });
             }

@@ -273,7 +273,8 @@ export function createOrderStore(options: { demo: DemoState; cartLifetimeMs?: nu
           lastStatusChangedTime: localStamp(now),
           cancellable: true,
           cancellationEndTime: deadline,
-          cancellationTime: deadline,
+          // The moment of the cancellation, once there is one.
+          cancellationTime: null,
           isFeedbackAllowed: true,
           pickupTimeInfo: slot ? { id: line.pickupTimeId, slot: slot.slot, slotBegin: slot.slotBegin, slotEnd: slot.slotEnd } : null,
           pickupInfo: { outletId: line.outletId, outletName: input.outletNames.get(line.outletId) ?? null, pickupType: input.pickupType, locationId: cart.locationId },
