@@ -154,7 +154,11 @@ for (const language of LANGUAGES) {
       await expect(html(page)).toHaveAttribute('data-state', 'articleList');
     });
 
-    test('the café now: the hint, the table, the instant cart and checkout, the pickup-code confirmation and slide', async ({ page }) => {
+    test('the café now: the hint, the table, the instant cart with its deadline warning and checkout, the pickup-code confirmation and slide', async ({ page, request }) => {
+      // Eight minutes before the café's running half hour ends.
+      const late = new Date(2027, 0, 6, 8, 22, 0);
+      await request.post('/__demo/clock', { data: { now: late.getTime() } });
+      await page.clock.setSystemTime(late);
       await openOverview(page, language);
       await openMenuList(page);
       await page.getByTestId('order-menu-list').locator('ion-item', { hasText: 'Café' }).first().click();
@@ -172,6 +176,12 @@ for (const language of LANGUAGES) {
       await page.getByTestId('cart-box').click();
       await expect(html(page)).toHaveAttribute('data-state', 'orderShoppingCart');
       await checkFrame(page, language, 'order-orderShoppingCart-instant');
+      // The deadline check runs every ten seconds.
+      const warning = page.locator('.orderTimeoutBanner');
+      await expect(warning).toBeVisible({ timeout: 15_000 });
+      await warning.locator('ion-button').click();
+      await expect(warning.locator('p')).toBeVisible();
+      await checkFrame(page, language, 'order-orderShoppingCart-warning');
       await page.getByTestId('checkout-button').click();
       await expect(page.getByTestId('dining-table')).toContainText('Tisch 2');
       await checkFrame(page, language, 'order-orderCheckout-table');

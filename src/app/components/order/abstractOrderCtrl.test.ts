@@ -252,6 +252,19 @@ describe('deadline check', () => {
     await ctrl.verifyCart();
     expect(ctrl.orderTimeoutTitle).toBeNull();
   });
+
+  // A cart without a machine carries false there, as the menus do.
+  it.each([
+    [null, 'Noch 1 Minuten'],
+    [false, 'Noch 1 Minuten'],
+  ])('warns about an instant cart whose vending machine is %s', async (vendingMachineID, warning) => {
+    storeMenu(menu(1, at(9, 0), at(10, 1), 0));
+    const models = fakeModels();
+    models.setCart({ id: 'c', isInstantOrder: true, vendingMachineID, articles: [{ id: 1, menu: 1, articleId: 11, pickupDate: '2025-10-22', pickupTimeId: 7 }] });
+    const { ctrl } = setup({ models });
+    await ctrl.verifyCart();
+    expect(ctrl.orderTimeoutTitle).toBe(warning);
+  });
 });
 
 describe('expired cart', () => {

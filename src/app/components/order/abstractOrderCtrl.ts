@@ -635,7 +635,8 @@ export class AbstractOrderCtrl {
     const cart = this.models.getShoppingCart();
     if (!cart) return;
     const instant = cart['isInstantOrder'] === true;
-    if (instant && isSet(cart['vendingMachineID'])) return;
+    // False, like null, means no machine (as the menus carry it).
+    if (instant && isSet(cart['vendingMachineID']) && cart['vendingMachineID'] !== false) return;
     const warnMinutes = Number(settingsUtils.getSetting('ORDER_TIMESLOT_WARN_TIME_MINUTES') ?? 10);
     const outdated: CartLine[] = [];
     const now = Date.now();
