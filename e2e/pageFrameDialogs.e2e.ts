@@ -442,5 +442,15 @@ for (const language of LANGUAGES) {
       await choice.locator('ion-item', { hasText: 'Bistro Schichtwechsel' }).click();
       await onDashboard(page);
     });
+
+    test("the workload map's outlet popup", async ({ page }) => {
+      await startSetUp(page, { language: language.id });
+      await onDashboard(page);
+      await openMenuEntry(page, language, 'workload');
+      await expect(html(page)).toHaveAttribute('data-state', 'workload');
+      await page.getByTestId('workload-mark').filter({ hasText: 'Betriebsrestaurant Rheinblick' }).click();
+      await expect(page.getByTestId('outlet-popover').getByTestId('outlet-popover-workload')).toBeVisible();
+      await checkFrame(page, language, 'workload-outlet-popup');
+    });
   });
 }

@@ -12,7 +12,7 @@ import { translate } from '@/app/global/translation/translationService';
 import { dateUtils } from '@/app/global/utils/dateUtils';
 import { settingsUtils } from '@/app/global/utils/settingsUtils';
 import { utils } from '@/app/global/utils/utils';
-import { contrastColor, parseColor, toHex } from '@/app/global/utils/colorUtils';
+import { onColour } from '@/app/global/utils/colorUtils';
 import { pushService } from '@/app/global/push/pushService';
 import { listNutritionLight, priceSlots, type PriceSlot } from './directives/priceRowCtrl';
 import { messageUtils } from '@/app/global/utils/messageUtils';
@@ -377,9 +377,7 @@ export class MenuCtrl {
   /** A category heading on the outlet's colour, its text black or white, whichever reads. */
   outletColor(entry: MenuDayItem | null): Record<string, string> {
     const color = entry?.outlet ? utils.getOutletColorValidated(entry.outlet['color']) : false;
-    const rgb = color ? parseColor(color) : undefined;
-    if (!rgb) return { background: 'var(--ion-color-primary)', color: 'var(--ion-color-primary-contrast)' };
-    return { background: toHex(rgb), color: toHex(contrastColor(rgb)) };
+    return onColour(color) ?? { background: 'var(--ion-color-primary)', color: 'var(--ion-color-primary-contrast)' };
   }
 
   /** The sustainability logo of a meal ("logoOverview" or "logoDetail"), unless its entry is null. */

@@ -1,4 +1,5 @@
 import { ModalCtrl } from '@/app/global/views/modalService';
+import { onColour } from '@/app/global/utils/colorUtils';
 import type { WorkloadCtrl, WorkloadOutlet } from './workloadCtrl';
 
 /** The map's outlet popup: its load opens the outlet's detail, a menu of this week opens that menu. */
@@ -12,6 +13,11 @@ export class OutletPopoverCtrl extends ModalCtrl {
 
   get isEmpty(): boolean {
     return !this.outlet.hasDietplan && !this.outlet.hasWorkload;
+  }
+
+  /** The load shown on its colour, so that its text stays readable on any load colour. */
+  get loadStyle(): { background: string; color: string } | undefined {
+    return onColour(this.outlet.color);
   }
 
   chooseOutlet(): void {

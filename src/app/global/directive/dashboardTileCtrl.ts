@@ -1,5 +1,5 @@
 import { entityKeyOfCollection, entityTable, type StoreRecord } from '@/app/entities';
-import { contrastColor, parseColor, toHex } from '@/app/global/utils/colorUtils';
+import { onColour } from '@/app/global/utils/colorUtils';
 import { moduleStatic, type ModuleDefinition } from '@/app/moduleStatic';
 import type { ImageReference } from '@/app/mappings/imageReference';
 import { menuService } from '@/app/global/menu/menuDataService';
@@ -613,8 +613,8 @@ export class DashboardTileCtrl {
     const colour = this.currentOutlet ? utils.getOutletColorValidated(this.currentOutlet['color']) : false;
     if (!colour) return {};
     // The outlet's name sits on its colour: white or black, whichever reads.
-    const parsed = parseColor(colour);
-    return parsed ? { 'background-color': colour, color: toHex(contrastColor(parsed)) } : { 'background-color': colour };
+    const style = onColour(colour);
+    return style ? { 'background-color': colour, color: style.color } : { 'background-color': colour };
   }
 
   private ringIndex(): number {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contrastColor, contrastRatio, parseColor, shade, tint, toHex } from './colorUtils';
+import { contrastColor, contrastRatio, onColour, parseColor, shade, tint, toHex } from './colorUtils';
 
 describe('colours', () => {
   it.each([
@@ -25,6 +25,15 @@ describe('colours', () => {
   it.each(['2e2e2e', 'B5651D', '6A8D2F', 'FFD600', '00549F', '7B1FA2', 'B1B1B1', 'FFFFFF', '777777', '808080'])('%s gets a readable text colour', (hex) => {
     const color = parseColor(hex)!;
     expect(contrastRatio(color, contrastColor(color))).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each([
+    ['#FFD600', { background: '#ffd600', color: '#000000' }],
+    ['00549F', { background: '#00549f', color: '#ffffff' }],
+    ['', undefined],
+    [false, undefined],
+  ])('puts %j behind readable text', (colour, style) => {
+    expect(onColour(colour)).toEqual(style);
   });
 
   it("makes Ionic's shade and tint", () => {

@@ -45,6 +45,12 @@ export function contrastColor(color: Rgb): Rgb {
   return onWhite >= 4.5 || onWhite >= contrastRatio(color, BLACK) ? WHITE : BLACK;
 }
 
+/** A colour as a background with black or white text on it, whichever reads; undefined for no colour. */
+export function onColour(text: unknown): { background: string; color: string } | undefined {
+  const rgb = parseColor(text);
+  return rgb ? { background: toHex(rgb), color: toHex(contrastColor(rgb)) } : undefined;
+}
+
 function mix(color: Rgb, other: Rgb, weight: number): Rgb {
   return color.map((c, i) => c + ((other[i] as number) - c) * weight) as unknown as Rgb;
 }
