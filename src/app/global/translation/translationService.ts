@@ -1,16 +1,22 @@
 import i18next, { type BackendModule, type i18n } from 'i18next';
 import { ref } from 'vue';
-import { translationFileLoader } from './translationFileLoader';
+import { translationFileLoader, type TranslationTable } from './translationFileLoader';
 
 export const PREFERRED_LANGUAGE = 'de';
 export const FALLBACK_LANGUAGE = 'en';
+
+/** The table each language got from the loader, so a reload can tell whether it brings anything new. */
+const handedTables = new Map<string, TranslationTable>();
 
 const fileBackend: BackendModule = {
   type: 'backend',
   init() {},
   read(language, _namespace, callback) {
     translationFileLoader({ key: language }).then(
-      (table) => callback(null, table),
+      (table) => {
+        handedTables.set(language, table);
+        callback(null, table);
+      },
       (err: unknown) => callback(err as Error, false),
     );
   },
@@ -59,12 +65,18 @@ export function translate(key: string, values?: Record<string, unknown>): string
 export async function changeLanguage(language: string): Promise<void> {
   if (!isValidLanguageKey(language)) throw new Error('Not a language key');
   const service = await initTranslations(language);
+  // Switching to the language in use would only re-render every text.
+  if (service.language === language && service.hasResourceBundle(language, 'translation')) return;
   await service.changeLanguage(language);
 }
 
 /** Loads the text tables again (they come from the loader's cache once read). */
 export async function reloadTranslations(): Promise<void> {
   const service = await initTranslations();
+  const languages = [...handedTables.keys()];
+  const tables = await Promise.all(languages.map((key) => translationFileLoader({ key })));
+  // The loader answers its cached tables; the same tables again change no text.
+  if (languages.length > 0 && tables.every((table, i) => table === handedTables.get(languages[i]!))) return;
   await service.reloadResources();
   textsRevision.value++;
 }
@@ -87,5 +99,6 @@ export async function useTranslationsForTest(tables: Record<string, Record<strin
   });
   instance = created;
   ready = Promise.resolve(created);
+  handedTables.clear();
   textsRevision.value++;
 }
