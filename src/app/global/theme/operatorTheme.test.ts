@@ -34,6 +34,18 @@ describe('operator theme', () => {
     expect(utils.getOutletColorValidated('#FFFFFF')?.toString()).toBe(utils.getCiColor());
   });
 
+  it('reads the sheets once per theme: later calls answer the colour read, a new theme its own', () => {
+    applyOperatorTheme(document, '00549f');
+    expect(utils.getCiColorHex().toLowerCase()).toBe('#00549f');
+    // A rule changed behind the theme's back is not read again: the calls did not walk the sheets.
+    (document.getElementById('operator-theme') as HTMLStyleElement).textContent = '.ci-color { color: #123456; }';
+    expect(utils.getCiColorHex().toLowerCase()).toBe('#00549f');
+    applyOperatorTheme(document, 'a0147a');
+    expect(utils.getCiColorHex().toLowerCase()).toBe('#a0147a');
+    document.getElementById('operator-theme')?.remove();
+    expect(utils.getCiColor()).toBe('#B1B1B1');
+  });
+
   it('leaves the default theme for a colour it cannot read, and says so', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     applyOperatorTheme(document, 'not-a-colour');

@@ -1,7 +1,7 @@
 // The operator's corporate colour (app_ci_color of the build records) as Ionic's primary colour
 // and as the corporate-colour marker rule that utils.getCiColor reads.
 import { appBuildConfig } from '@/app/constants';
-import { CI_COLOR_SELECTOR } from '@/app/global/utils/ciColor';
+import { CI_COLOR_SELECTOR, forgetCiColor } from '@/app/global/utils/ciColor';
 import { contrastColor, parseColor, shade, tint, toHex, type Rgb } from '@/app/global/utils/colorUtils';
 
 const STYLE_ID = 'operator-theme';
@@ -37,4 +37,5 @@ export function applyOperatorTheme(doc: Document = document, ciColor: unknown = 
   }
   const style = doc.getElementById(STYLE_ID) ?? doc.head.appendChild(Object.assign(doc.createElement('style'), { id: STYLE_ID }));
   style.textContent = css;
+  forgetCiColor();
 }

@@ -33,9 +33,19 @@ export function ciColorFromSheets(sheets: ArrayLike<StyleSheetLike>): string {
   return color;
 }
 
+/** The colour last read, with the number of sheets it was read from: each tinted tile asks, and a walk visits every rule. */
+let cached: { sheets: number; color: string } | undefined;
+
 export function getCiColor(): string {
   if (typeof document === 'undefined') return DEFAULT_CI_COLOR;
-  return ciColorFromSheets(document.styleSheets as unknown as ArrayLike<StyleSheetLike>);
+  const sheets = document.styleSheets;
+  if (cached?.sheets !== sheets.length) cached = { sheets: sheets.length, color: ciColorFromSheets(sheets as unknown as ArrayLike<StyleSheetLike>) };
+  return cached.color;
+}
+
+/** The theme changed: the next call reads the sheets again. */
+export function forgetCiColor(): void {
+  cached = undefined;
 }
 
 /** "rgb(46, 46, 46)" as "#2e2e2e"; any other form unchanged. */
