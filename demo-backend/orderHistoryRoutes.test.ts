@@ -1,7 +1,7 @@
 // Fakes nothing of the back end: the real demo server through Fastify's inject, with the app's order headers; tests set its clock.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appHeaders, testServer, TEST_DAY } from './demoTestSupport';
-import { localTime } from './orderStore';
+import { CART_GONE, localTime } from './orderStore';
 import { addSampleOrders } from './sampleOrders';
 import type { DemoServer } from './server';
 
@@ -84,7 +84,13 @@ describe('carts', () => {
     expect(added.cartExpirationTime - localTime(`${TEST_DAY}T08:01:50`)).toBeGreaterThanOrEqual(0);
     expect(added.cartExpirationTime - localTime(`${TEST_DAY}T08:01:50`)).toBeLessThan(5000);
     server.demo.setClock(localTime(`${TEST_DAY}T08:01:56`));
-    expect((await order('GET', `api/cart/${cartId}/articles`)).statusCode).toBe(410);
+    // The guest reads the reason in the app's alert, in German as the back end's other texts.
+    const expired = await order('GET', `api/cart/${cartId}/articles`);
+    expect(expired.statusCode).toBe(410);
+    expect(expired.json()).toMatchObject({ error: { code: 'CART_EXPIRED', humanMessage: 'Ihr Warenkorb ist abgelaufen. Bitte stellen Sie Ihre Bestellung neu zusammen.' } });
+    const gone = await order('POST', 'api/order', { cartId });
+    expect(gone.statusCode).toBe(404);
+    expect(gone.json()).toMatchObject({ error: { code: 'CART_UNKNOWN', humanMessage: CART_GONE } });
   });
 
   it('delivers only to its postal codes and sums delivery costs, tax and subsidy per slot', async () => {

@@ -8,7 +8,7 @@ import type { DemoConfig } from './demoConfig';
 import type { DemoState } from './demoState';
 import { dayNumber, ROVO2RU_EAN, type OperatorData, type OrderOptionData, type ServerRecord } from './operatorData';
 import { outletOrderSetup, SHIPPING_ADDRESS_FIELDS } from './orderSetup';
-import { amount, createOrderStore, localStamp, slotSums, STATE_TEXTS, STATE_TEXTS_EN, type Cart, type CartLine, type DemoOrder, type OrderStore } from './orderStore';
+import { amount, CART_GONE, createOrderStore, localStamp, slotSums, STATE_TEXTS, STATE_TEXTS_EN, type Cart, type CartLine, type DemoOrder, type OrderStore } from './orderStore';
 import { receiptPdf } from './receiptPdf';
 import { isPaymentPageType, paymentPageConfirmed } from './paymentPageRoutes';
 import { createAdminCounter } from './adminCounter';
@@ -191,10 +191,10 @@ export async function orderRoutes(app: FastifyInstance, options: OrderOptions): 
     const { cartId } = request.params as { cartId: string };
     const cart = carts.get(cartId);
     // Another device's cart reads as missing.
-    if (!cart || cart.deviceIdentificationMark !== deviceMark(request)) return fail(404, 'CART_UNKNOWN', 'No such cart');
+    if (!cart || cart.deviceIdentificationMark !== deviceMark(request)) return fail(404, 'CART_UNKNOWN', CART_GONE);
     if (cart.cartExpirationTime < store.now()) {
       carts.delete(cart.id);
-      return fail(410, 'CART_EXPIRED', 'The cart has expired');
+      return fail(410, 'CART_EXPIRED', 'Ihr Warenkorb ist abgelaufen. Bitte stellen Sie Ihre Bestellung neu zusammen.');
     }
     return cart;
   }
@@ -498,8 +498,8 @@ export async function orderRoutes(app: FastifyInstance, options: OrderOptions): 
           const entry = index().meals.get(articleId);
           if (!entry || entry.locationId !== cart.locationId) return fail(404, 'ARTICLE_UNKNOWN', 'No such article at this location');
           const daily = entry.plan['gueltigTaeglich'] === true;
-          if (!daily && mealOf(entry.row)['datum'] !== pickupDate) fail(409, 'ARTICLE_NOT_AVAILABLE', 'The article is not served on that day');
-          if (dayNumber(pickupDate) < dayNumber(demo.data.today)) fail(409, 'ARTICLE_NOT_AVAILABLE', 'The pickup day has passed');
+          if (!daily && mealOf(entry.row)['datum'] !== pickupDate) fail(409, 'ARTICLE_NOT_AVAILABLE', 'Dieses Gericht gibt es an diesem Tag nicht.');
+          if (dayNumber(pickupDate) < dayNumber(demo.data.today)) fail(409, 'ARTICLE_NOT_AVAILABLE', 'Dieser Abholtag ist vorbei.');
           const slot = slotsOf(entry.plan, pickupDate).find((s) => s.id === pickupTimeId);
           if (!slot) return fail(409, 'PICKUP_TIME_UNKNOWN', 'No such pickup time on that day');
           if (store.now() >= slotDeadline(slot, cart.orderProcess)) fail(409, 'ORDER_DEADLINE_PASSED', 'Für diese Abholzeit kann nicht mehr bestellt werden.');
@@ -541,7 +541,7 @@ export async function orderRoutes(app: FastifyInstance, options: OrderOptions): 
           const lineId = whole((request.params as Record<string, string>)['cartArticleId'], 'cartArticleId');
           const before = cart.articles.length;
           cart.articles = cart.articles.filter((l) => l.id !== lineId);
-          if (cart.articles.length === before) fail(404, 'CART_ARTICLE_UNKNOWN', 'No such line in the cart');
+          if (cart.articles.length === before) fail(404, 'CART_ARTICLE_UNKNOWN', 'Dieser Artikel liegt nicht mehr im Warenkorb.');
           store.touch(cart);
           return { cartExpirationTime: cart.cartExpirationTime, articles: cart.articles };
         }),
@@ -601,10 +601,10 @@ export async function orderRoutes(app: FastifyInstance, options: OrderOptions): 
         handle((request, reply) => {
           const input = body(request);
           const cart = carts.get(String(input['cartId'] ?? ''));
-          if (!cart || cart.deviceIdentificationMark !== deviceMark(request)) return fail(404, 'CART_UNKNOWN', 'No such cart');
+          if (!cart || cart.deviceIdentificationMark !== deviceMark(request)) return fail(404, 'CART_UNKNOWN', CART_GONE);
           if (cart.cartExpirationTime < store.now()) {
             carts.delete(cart.id);
-            return fail(410, 'CART_EXPIRED', 'The cart has expired');
+            return fail(410, 'CART_EXPIRED', 'Ihr Warenkorb ist abgelaufen. Bitte stellen Sie Ihre Bestellung neu zusammen.');
           }
           const first = cart.articles[0];
           if (!first) return fail(409, 'CART_EMPTY', 'Der Warenkorb ist leer.');

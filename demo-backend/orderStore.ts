@@ -6,6 +6,9 @@ import type { DemoState } from './demoState';
 import { dayNumber, dayText, type ServerRecord } from './operatorData';
 import { outletOrderSetup, type PickupType } from './orderSetup';
 
+/** What the guest reads when the back end no longer holds the cart (ordered meanwhile, expired, removed). */
+export const CART_GONE = 'Diesen Warenkorb gibt es nicht mehr. Ihre Bestellungen finden Sie in der Bestellübersicht.';
+
 export interface CartLine {
   id: number;
   articleId: number;

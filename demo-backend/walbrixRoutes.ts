@@ -9,7 +9,7 @@ import { formatAmount, sumCents } from '@/app/global/utils/moneyUtils';
 import { appConfigDir } from '../scripts/appConfigLoader';
 import type { DemoConfig } from './demoConfig';
 import type { ServerRecord } from './operatorData';
-import { localStamp, slotSums, type Cart, type OrderStore } from './orderStore';
+import { CART_GONE, localStamp, slotSums, type Cart, type OrderStore } from './orderStore';
 import { acceptJsonBodies, checkStandardHeaders, errorBody } from './requestChecks';
 
 export const PURSE_PAYMENT_TYPE = 17;
@@ -456,7 +456,7 @@ export async function walbrixRoutes(app: FastifyInstance, options: WalbrixRouteO
           const user = loggedInUser(request);
           const input = body(request);
           const cart = typeof input['cartId'] === 'string' ? orders.carts.get(input['cartId']) : undefined;
-          if (!cart || cart.deviceIdentificationMark !== deviceOf(request) || cart.cartExpirationTime < orders.now()) return fail(404, 'CART_UNKNOWN', 'No such cart');
+          if (!cart || cart.deviceIdentificationMark !== deviceOf(request) || cart.cartExpirationTime < orders.now()) return fail(404, 'CART_UNKNOWN', CART_GONE);
           const types = Array.isArray(cart.availablePaymentTypes) ? (cart.availablePaymentTypes as ServerRecord[]) : [];
           if (cart.locationId !== locationId || !types.some((t) => t['id'] === PURSE_PAYMENT_TYPE)) return fail(400, 'PAYMENT_TYPE_UNKNOWN', 'Diese Zahlungsart ist für diesen Warenkorb nicht freigegeben.');
           const own = purseOf(user, locationId, 'Sie haben an diesem Standort noch kein Guthaben.');
