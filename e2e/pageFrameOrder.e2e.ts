@@ -155,27 +155,7 @@ for (const language of LANGUAGES) {
     });
 
     test('the café now: the hint, the table, the instant cart with its deadline warning and checkout, the pickup-code confirmation and slide', async ({ page, request }) => {
-      // Eight minutes before the café's running half hour ends.
-      const late = new Date(2027, 0, 6, 8, 22, 0);
-      await request.post('/__demo/clock', { data: { now: late.getTime() } });
-      await page.clock.setSystemTime(late);
-      await openOverview(page, language);
-      await openMenuList(page);
-      await page.getByTestId('order-menu-list').locator('ion-item', { hasText: 'Café' }).first().click();
-      await expect(html(page)).toHaveAttribute('data-state', 'articleList');
-      await checkChoice(page, language, 'orderArticleListPickupTypeDialog', labels.now);
-      const hint = modal(page, 'orderArticleListInstantOrderHintDialog');
-      await expect(hint).toBeVisible();
-      await checkFrame(page, language, 'order-orderArticleListInstantOrderHintDialog');
-      await hint.getByTestId('choice-button-gui_label_yes').click();
-      await checkChoice(page, language, 'orderArticleListPlaceOfConsumptionDialog', labels.onSite);
-      await checkChoice(page, language, 'diningTableDialog', 'Tisch 2');
-      const first = page.locator('ion-item.orderMeal').first();
-      await first.getByTestId('add-button').click();
-      await expect(first.getByTestId('meal-badge')).toHaveText('1');
-      await page.getByTestId('cart-box').click();
-      await expect(html(page)).toHaveAttribute('data-state', 'orderShoppingCart');
-      await checkFrame(page, language, 'order-orderShoppingCart-instant');
+      await toCafeCart(page, request, language);
       // The deadline check runs every ten seconds.
       const warning = page.locator('.orderTimeoutBanner');
       await expect(warning).toBeVisible({ timeout: 15_000 });
@@ -191,6 +171,15 @@ for (const language of LANGUAGES) {
       await checkAlert(page, language, 'order-pickupcode-confirmation');
       await expect(page.getByTestId('order-slide-pickupcode')).toHaveText(/^\d{4}$/);
       await checkFrame(page, language, 'order-overview-pickupcode');
+    });
+
+    test('the café past its half hour: the outdated-lines alert, then the empty cart', async ({ page, request }) => {
+      await toCafeCart(page, request, language);
+      await page.clock.fastForward('08:30');
+      await checkAlert(page, language, 'order-outdated-lines');
+      await expect(page.getByTestId('cart-empty')).toBeVisible();
+      await expect(page.getByTestId('checkout-button')).toHaveCount(0);
+      await checkFrame(page, language, 'order-orderShoppingCart-empty');
     });
 
     test('a delivery: the postal code with its error, the delivery cart, the checkout with its address form', async ({ page, guard }) => {
@@ -382,4 +371,29 @@ async function typeCode(page: Page, language: Language, name: string, code: stri
   await checkFrame(page, language, name);
   await dialog.locator('input').fill(code);
   await dialog.locator('button').last().click();
+}
+
+/** Eight minutes before the café's running half hour ends: order now at a table, one piece, the cart; each dialog on the way checked. */
+async function toCafeCart(page: Page, request: Page['request'], language: Language): Promise<void> {
+  const labels = LABELS[language.code];
+  const late = new Date(2027, 0, 6, 8, 22, 0);
+  await request.post('/__demo/clock', { data: { now: late.getTime() } });
+  await page.clock.setSystemTime(late);
+  await openOverview(page, language);
+  await openMenuList(page);
+  await page.getByTestId('order-menu-list').locator('ion-item', { hasText: 'Café' }).first().click();
+  await expect(html(page)).toHaveAttribute('data-state', 'articleList');
+  await checkChoice(page, language, 'orderArticleListPickupTypeDialog', labels.now);
+  const hint = modal(page, 'orderArticleListInstantOrderHintDialog');
+  await expect(hint).toBeVisible();
+  await checkFrame(page, language, 'order-orderArticleListInstantOrderHintDialog');
+  await hint.getByTestId('choice-button-gui_label_yes').click();
+  await checkChoice(page, language, 'orderArticleListPlaceOfConsumptionDialog', labels.onSite);
+  await checkChoice(page, language, 'diningTableDialog', 'Tisch 2');
+  const first = page.locator('ion-item.orderMeal').first();
+  await first.getByTestId('add-button').click();
+  await expect(first.getByTestId('meal-badge')).toHaveText('1');
+  await page.getByTestId('cart-box').click();
+  await expect(html(page)).toHaveAttribute('data-state', 'orderShoppingCart');
+  await checkFrame(page, language, 'order-orderShoppingCart-instant');
 }

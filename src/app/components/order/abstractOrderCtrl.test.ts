@@ -244,6 +244,17 @@ describe('deadline check', () => {
     expect(ctrl.inProgress).toBe(false);
   });
 
+  it('gives an outdated line its alert, not a warning of minutes below zero', async () => {
+    storeMenu(menu(1, at(10, 5), at(11, 0), 10)); // 5 minutes past
+    platform.store.load('meal')?.insertRow({ id: 11, name: 'Suppe' });
+    const models = fakeModels();
+    models.setCart({ id: 'c', isInstantOrder: false, articles: [{ id: 1, menu: 1, articleId: 11, pickupDate: '2025-10-22', pickupTimeId: 7 }] });
+    const { ctrl } = setup({ models });
+    await ctrl.verifyCart();
+    expect(platform.dialogs.alerts).toHaveLength(1);
+    expect(ctrl.orderTimeoutTitle).toBeNull();
+  });
+
   it('never warns about a vending-machine instant cart', async () => {
     storeMenu(menu(1, at(9, 0), at(10, 1), 0));
     const models = fakeModels();

@@ -647,7 +647,8 @@ export class AbstractOrderCtrl {
       if (!slot) continue;
       const untilEnd = instant || (cart['isShipping'] === true && isDeliveryAssortment(menu));
       const minutes = untilEnd ? (slot.slotEnd.getTime() - now) / 60_000 : (slot.slotBegin.getTime() - now) / 60_000 - limitMinutesOf(slot);
-      if (minutes <= warnMinutes) {
+      // A line past its deadline gets the alert below, not a warning of minutes below zero.
+      if (minutes >= 0 && minutes <= warnMinutes) {
         this.orderTimeoutTitle = translate('gui_label_modul_order_cart_timeout_title', { minutesLeft: localeNumber(Math.round(minutes), 0, 0) });
       }
       if (minutes < 0) outdated.push(line);

@@ -1,6 +1,7 @@
 // Fakes: the platform layers under a fresh store, the cart record and the back end's cart answer, and the clock.
 process.env['TZ'] = 'Europe/Berlin';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { reactive, watchEffect } from 'vue';
 import type { StoreRecord } from '@/app/entities';
 import { rootValues } from '@/app/global/rootValues';
 import { useTranslationsForTest } from '@/app/global/translation/translationService';
@@ -69,7 +70,7 @@ function setup(cart: StoreRecord, server: StoreRecord) {
     previousState: () => undefined,
     models,
   };
-  return { ctrl: new OrderShoppingCartCtrl(deps), removed, added, visits, reloads: () => reloads };
+  return { ctrl: new OrderShoppingCartCtrl(deps), record, removed, added, visits, reloads: () => reloads };
 }
 
 beforeEach(async () => {
@@ -149,6 +150,18 @@ describe('the cart screen', () => {
     await ctrl.addArticleFromShoppingCart(article, DAY1);
     expect(added).toEqual([article]);
     expect(reloads()).toBe(1);
+  });
+
+  it('the page, watching the screen, learns that the last line has gone even though the stored cart changed in place', async () => {
+    const { ctrl, record } = setup({ articles: [line(1, 70, DAY1, 5, 3.4)] }, { orderedSum: 3.4, shippingCosts: null, groupedOrderDetailInfo: [detail(DAY1, 5, 3.4)] });
+    const screen = reactive(ctrl);
+    await screen.itemsChanged();
+    const seen: boolean[] = [];
+    const stop = watchEffect(() => seen.push(screen.hasLines), { flush: 'sync' });
+    record['articles'] = [];
+    await screen.itemsChanged();
+    stop();
+    expect(seen).toEqual([true, false]);
   });
 
   it('a failed or malformed back-end cart is shown and leaves the screen without groups', async () => {

@@ -59,6 +59,7 @@ export class OrderShoppingCartCtrl extends AbstractOrderCtrl {
   minimumOrderValueFlags: Record<string, boolean> = {};
   minimumOrderValueError = false;
   loaded = false;
+  lineCount = 0;
 
   enter(): void {
     this.isAllowed(
@@ -93,6 +94,7 @@ export class OrderShoppingCartCtrl extends AbstractOrderCtrl {
     rootValues.currentItem = translate('gui_label_modul_order_cart');
 
     const lines = cart && Array.isArray(cart['articles']) ? (cart['articles'] as StoreRecord[]) : [];
+    this.lineCount = lines.length;
     if (lines.length > 0) this.setMenuOfLine(lines[0] as StoreRecord);
 
     const details = Array.isArray(server['groupedOrderDetailInfo']) ? server['groupedOrderDetailInfo'].filter(isRecord) : [];
@@ -224,7 +226,8 @@ export class OrderShoppingCartCtrl extends AbstractOrderCtrl {
     return this.shoppingCart !== false && this.shoppingCart['isInstantOrder'] === true;
   }
 
+  /** Read from the count of the last refresh: the stored cart changes in place, which a page would not see. */
   get hasLines(): boolean {
-    return this.shoppingCart !== false && Array.isArray(this.shoppingCart['articles']) && this.shoppingCart['articles'].length > 0;
+    return this.lineCount > 0;
   }
 }
