@@ -1,7 +1,7 @@
 // Fakes nothing of the back end: the real demo server through Fastify's inject, with the app's order headers; tests set its clock.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appHeaders, testServer, TEST_DAY } from './demoTestSupport';
-import { CART_GONE, localTime } from './orderStore';
+import { amountDue, CART_GONE, localTime } from './orderStore';
 import { addSampleOrders } from './sampleOrders';
 import type { DemoServer } from './server';
 
@@ -120,7 +120,12 @@ describe('carts', () => {
     const cart = (await order('GET', `api/cart/${cartId.id}/articles`, undefined, device)).json() as Record<string, unknown> & { groupedOrderDetailInfo: Array<Record<string, unknown>>; shippingAddressFields: Array<{ type: string }> };
     const price = article?.price ?? 0;
     expect(cart.groupedOrderDetailInfo[0]).toMatchObject({ orderedSum: price, shippingCosts: 3.5, subsidyDetails: [{ name: 'Essenszuschuss Werk', value: Math.min(2.5, price) }] });
-    expect(cart['valueToPay']).toBe(Math.round((price + 3.5 - Math.min(2.5, price)) * 100) / 100);
+    // The value to pay is the lines after subsidy; the app adds the delivery costs to it.
+    expect(cart['valueToPay']).toBe(Math.round((price - Math.min(2.5, price)) * 100) / 100);
+    expect(cart.groupedOrderDetailInfo[0]?.['valueToPay']).toBe(cart['valueToPay']);
+    // The payment page and the purse take that plus the delivery costs, once.
+    const held = server.orders.carts.get(cartId.id);
+    expect(held && amountDue(held)).toBe(Math.round((price - Math.min(2.5, price) + 3.5) * 100));
     expect(new Set(cart.shippingAddressFields.map((f) => f.type))).toEqual(new Set(['SINGLE_OPTION', 'SINGLE_FREETEXT', 'MULTILINE_FREETEXT', 'MULTIPLE_OPTION']));
   });
 

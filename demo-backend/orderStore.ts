@@ -137,10 +137,17 @@ export function slotSums(lines: readonly { pickupTimeId: number; pickupDate: str
       shippingCosts: shipping === null ? null : amount(shipping),
       taxSum: amount(includedTax(sum, 7)),
       shippingTaxSum: shipping === null ? null : amount(includedTax(shipping, 19)),
-      valueToPay: amount(sum + (shipping ?? 0) - subsidy),
+      // The lines after subsidy; the delivery costs stand apart, as the app adds them itself.
+      valueToPay: amount(sum - subsidy),
       subsidyDetails: options.subsidy && subsidy > 0 ? [{ id: options.subsidy.id, name: options.subsidy.name, value: amount(subsidy) }] : [],
     };
   });
+}
+
+/** What the guest pays for the cart, in cents: its lines after subsidy plus its delivery costs. */
+export function amountDue(cart: Pick<Cart, 'articles' | 'orderProcess' | 'subsidy'>): number {
+  const slots = slotSums(cart.articles, { shipping: cart.orderProcess === 'SHIPPING', subsidy: cart.subsidy });
+  return sumCents(slots.flatMap((s) => [s.valueToPay, s.shippingCosts ?? 0]));
 }
 
 export interface PlaceOrderInput {

@@ -3,10 +3,10 @@
 // type's form (in-app browser message, JSON text to the frame's parent, or deep link).
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { formatAmount, sumCents } from '@/app/global/utils/moneyUtils';
+import { formatAmount } from '@/app/global/utils/moneyUtils';
 import { appConfigDir, loadAppConfig } from '../scripts/appConfigLoader';
 import type { ServerRecord } from './operatorData';
-import { amount, type Cart, type OrderStore } from './orderStore';
+import { amount, amountDue, type Cart, type OrderStore } from './orderStore';
 
 const PAGE_TYPES = new Set([3, 4, 6, 14, 15]);
 
@@ -80,7 +80,7 @@ export function registerPaymentPageRoutes(app: FastifyInstance, options: { order
     const found = sessions.get((request.params as { session: string }).session);
     const cart = found ? orders.carts.get(found.cartId) : undefined;
     if (!found || found.used || !cart) return send(reply, 404, 'Sitzung abgelaufen', '<h1>Sitzung abgelaufen</h1>');
-    const sum = formatAmount(amount(sumCents(cart.articles.map((l) => l.price))));
+    const sum = formatAmount(amount(amountDue(cart)));
     const session = (request.params as { session: string }).session;
     const button = (action: string, label: string, extra = '') => `<form method="get" action="/payment-page/session/${session}/${action}"><button type="submit" ${extra}>${label}</button></form>`;
     return send(

@@ -5,11 +5,11 @@ import { randomBytes, randomUUID, scryptSync, timingSafeEqual } from 'node:crypt
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { formatAmount, sumCents } from '@/app/global/utils/moneyUtils';
+import { formatAmount } from '@/app/global/utils/moneyUtils';
 import { appConfigDir } from '../scripts/appConfigLoader';
 import type { DemoConfig } from './demoConfig';
 import type { ServerRecord } from './operatorData';
-import { CART_GONE, localStamp, slotSums, type Cart, type OrderStore } from './orderStore';
+import { amountDue, CART_GONE, localStamp, type Cart, type OrderStore } from './orderStore';
 import { acceptJsonBodies, checkStandardHeaders, errorBody } from './requestChecks';
 
 export const PURSE_PAYMENT_TYPE = 17;
@@ -156,8 +156,7 @@ export function createPurseStore(config: PurseConfig, orders: OrderStore) {
 
   /** The amount the cart costs, from the back end's own sums (lines, delivery, subsidy). */
   function valueToPay(cart: Cart): number {
-    const slots = slotSums(cart.articles, { shipping: cart.orderProcess === 'SHIPPING', subsidy: cart.subsidy });
-    return sumCents(slots.map((s) => s.valueToPay));
+    return amountDue(cart);
   }
 
   return {
