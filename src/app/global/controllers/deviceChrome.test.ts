@@ -39,6 +39,26 @@ describe('status bar', () => {
     expect(bar.colours).toEqual([{ background: '#2e2e2e', lightContent: true }]);
     expect(typeof appBuildConfig.app_ci_color).toBe('string');
   });
+
+  it.each<['android' | 'ios' | 'web', string, number, number]>([
+    ['web', 'Chrome', 0, 0],
+    ['android', 'Pixel 7', 0, 1],
+    ['ios', 'iPhone14,2', 1, 1],
+    ['ios', 'iPad13,1', 1, 0],
+  ])('on %s (%s) asks for the device details %i time(s) and colours %i bar(s)', async (name, model, asked, coloured) => {
+    const bar = new FakeStatusBar();
+    useStatusBar(bar);
+    const fake = new FakeDevice(name, { bridgeVersion: '1', isVirtual: false, manufacturer: 'Fake', model, version: '1', platform: name, uuid: 'u' });
+    let calls = 0;
+    const info = fake.info.bind(fake);
+    fake.info = () => {
+      calls++;
+      return info();
+    };
+    useDevice(fake);
+    await colourStatusBar(false);
+    expect([calls, bar.colours.length]).toEqual([asked, coloured]);
+  });
 });
 
 describe('text size', () => {

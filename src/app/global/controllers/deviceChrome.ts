@@ -17,8 +17,10 @@ export function statusBarColourFor(platform: string, model: string, ciColor: str
 /** Colours the status bar after device ready, unless the page runs inside an emulator frame. */
 export async function colourStatusBar(inFrame = typeof window !== 'undefined' && window.top !== window.self): Promise<void> {
   if (inFrame) return;
-  const info = await device().info().catch(() => undefined);
-  const colour = statusBarColourFor(device().platform(), info?.model ?? '', appBuildConfig.app_ci_color);
+  const platform = device().platform();
+  // Only iOS depends on the model; elsewhere the device's details (in a browser its first local-storage read) wait for nobody.
+  const model = platform === 'ios' ? ((await device().info().catch(() => undefined))?.model ?? '') : '';
+  const colour = statusBarColourFor(platform, model, appBuildConfig.app_ci_color);
   if (colour) await (await statusBar()).colour(colour.background, colour.lightContent);
 }
 
