@@ -2,8 +2,9 @@
 // the check are listed in .dependency-cruiser-known-violations.json until they are cut.
 // Capacitor and native plug-in packages; eslint.config.js names them by the same pattern.
 const NATIVE_PACKAGES = '(@capacitor|@capgo|@capawesome|@ebarooni)/|capacitor-';
-// Modules the demo back end shares with the app: whole-cent sums and the build settings' cipher.
-const SHARED_LEAVES = 'src/app/global/utils/moneyUtils\\.ts|src/app/global/utils/opensslCipher\\.ts';
+// Modules the demo back end shares with the app: whole-cent sums, the build settings' cipher and
+// the record checks.
+const SHARED_LEAVES = 'src/app/global/utils/moneyUtils\\.ts|src/app/global/utils/opensslCipher\\.ts|src/app/global/utils/recordValues\\.ts';
 // The subjects `utils` re-assembles for the screens; only utils.ts itself holds store-bound operations.
 const UTILS_LEAVES = `src/app/global/utils/(${[
   'appVersions', 'ciColor', 'credentials', 'dashboardLayouts', 'devicePlatform', 'geoDistance',
@@ -45,7 +46,7 @@ module.exports = {
     {
       name: 'shared-leaves-stay-leaves',
       severity: 'error',
-      comment: 'The modules the demo back end shares with the app (one money helper, one cipher) import nothing of the app.',
+      comment: 'The modules the demo back end shares with the app (money, cipher, record checks) import nothing of the app.',
       from: { path: `^(${SHARED_LEAVES})$` },
       to: { path: '^src/' },
     },

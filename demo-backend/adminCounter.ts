@@ -5,6 +5,7 @@ import type { ServerRecord } from './operatorData';
 import { outletOrderSetup } from './orderSetup';
 import { localStamp, STATE_TEXTS, type DemoOrder, type OrderStore } from './orderStore';
 import { placeSampleOrder, planDays, type PlanDay } from './sampleOrders';
+import { isRecord } from '@/app/global/utils/recordValues';
 
 type Fail = (status: number, code: string, message: string) => never;
 
@@ -15,8 +16,6 @@ export const DEMO_PICKUP_CODES = { takeAway: 'AUSGABE-2001', partlyPickedUp: 'AU
 
 const PICKED_UP = 11;
 const CANCELLED = 12;
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export function createAdminCounter(options: { store: OrderStore; demo: DemoState; fail: Fail }) {
   const { store, demo, fail } = options;

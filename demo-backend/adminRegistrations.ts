@@ -4,6 +4,7 @@
 import type { DemoState } from './demoState';
 import { dayNumber, dayText, type OrderOptionData, type ServerRecord } from './operatorData';
 import type { OrderStore } from './orderStore';
+import { isRecord } from '@/app/global/utils/recordValues';
 
 type Fail = (status: number, code: string, message: string) => never;
 
@@ -89,8 +90,6 @@ function sampleRegistrations(today: string): CustomerRegistration[] {
     { id: null, profilName: 'Altes Profil', name: 'alt', cardNo: null, assignedCustomerGroups: [3], assignedCostCenters: [], validUntil: null, loginname: null, existPin: false },
   ];
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export function createAdminRegistrations(options: { store: OrderStore; demo: DemoState; fail: Fail }) {
   const { store, demo, fail } = options;

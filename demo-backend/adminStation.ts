@@ -4,6 +4,7 @@ import type { DemoState } from './demoState';
 import { localStamp, STATE_TEXTS, type DemoOrder, type OrderStore } from './orderStore';
 import { placeSampleOrder, planDays } from './sampleOrders';
 import type { SlotInfo } from './orderSlots';
+import { isRecord } from '@/app/global/utils/recordValues';
 
 type Fail = (status: number, code: string, message: string) => never;
 
@@ -13,7 +14,6 @@ export const KITCHEN_GUEST_DEVICE = 'demo-kitchen-guest';
 export const kitchenPickupCode = (outletId: number) => `KUECHE-30${outletId}`;
 
 const MINUTE = 60_000;
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 const pad = (n: number) => String(n).padStart(2, '0');
 const clock = (ms: number) => {
   const d = new Date(ms);

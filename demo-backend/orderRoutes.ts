@@ -16,6 +16,7 @@ import { createAdminRegistrations } from './adminRegistrations';
 import { checkDishImage, createAdminStation } from './adminStation';
 import { acceptJsonBodies, checkStandardHeaders, errorBody } from './requestChecks';
 import { slotDeadline, slotsOf } from './orderSlots';
+import { isRecord } from '@/app/global/utils/recordValues';
 
 export interface OrderOptions {
   config: DemoConfig;
@@ -91,8 +92,6 @@ const PAYPAL_SANDBOX_NONCE = 'fake-paypal-one-time-nonce';
 const PURSE_PAYMENT_TYPE = 17;
 const RECEIPT_ADDRESS = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const PICKUP_NAME = /^[A-Za-z0-9 ]{1,50}$/;
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The price slot of a customer group: staff, guests or trainees. */
 function priceOf(zusatz: ServerRecord | null | undefined, customerGroupId: number): number | null {

@@ -3,6 +3,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DemoConfig } from './demoConfig';
 import { checkStandardHeaders, errorBody } from './requestChecks';
+import { isRecord } from '@/app/global/utils/recordValues';
 
 export interface TrackingOptions {
   config: Pick<DemoConfig, 'prefixes' | 'users' | 'customerCode'>;
@@ -37,10 +38,6 @@ export interface TrackingStore {
 
 export function createTrackingStore(): TrackingStore {
   return { trackingItems: [], packages: 0, dailyReports: [], reminders: new Map(), votes: [], outletFeedback: [], dishFeedback: [], bonusBookings: [], failBonusUploads: 0 };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 async function badRequest(reply: FastifyReply, message: string): Promise<void> {

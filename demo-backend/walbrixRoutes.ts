@@ -11,6 +11,7 @@ import type { DemoConfig } from './demoConfig';
 import type { ServerRecord } from './operatorData';
 import { amountDue, CART_GONE, localStamp, type Cart, type OrderStore } from './orderStore';
 import { acceptJsonBodies, checkStandardHeaders, errorBody } from './requestChecks';
+import { isRecord } from '@/app/global/utils/recordValues';
 
 export const PURSE_PAYMENT_TYPE = 17;
 const FILE = 'demo_purse.json';
@@ -193,8 +194,6 @@ class PurseError extends Error {
 const fail = (status: number, code: string, message: string): never => {
   throw new PurseError(status, code, message);
 };
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function body(request: FastifyRequest): Record<string, unknown> {
   const value = request.body;

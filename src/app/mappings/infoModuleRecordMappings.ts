@@ -3,7 +3,6 @@ import {
   compareByCode,
   copyAsSent,
   dateOf,
-  isRecord,
   MalformedAnswerError,
   numberKey,
   recordList,
@@ -12,6 +11,7 @@ import {
   valueOr,
   type ServerRecord,
 } from './mappingHelpers';
+import { isRecord } from '@/app/global/utils/recordValues';
 import { sortByOrderingOrName } from './serverRecordMappings';
 
 /** A local field taken as sent from a server field: the same name, or [local, server]. */

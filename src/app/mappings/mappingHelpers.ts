@@ -1,12 +1,8 @@
 import { parseISO } from 'date-fns';
+import { isRecord } from '@/app/global/utils/recordValues';
 
 /** A server record: the back end's fields as parsed from its JSON answer. */
 export type ServerRecord = Record<string, unknown>;
-
-/** True for a plain field record (not null, not a list). */
-export function isRecord(value: unknown): value is ServerRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Thrown for an answer whose shape cannot be mapped; the caller keeps its stored data. */
 export class MalformedAnswerError extends Error {

@@ -4,7 +4,6 @@ import {
   copyAsSent,
   dateOf,
   dateOrEpoch,
-  isRecord,
   MalformedAnswerError,
   numberKey,
   recordList,
@@ -12,6 +11,7 @@ import {
   valueOr,
   type ServerRecord,
 } from './mappingHelpers';
+import { isRecord } from '@/app/global/utils/recordValues';
 import { emptyChildCollection, sortByOrderingOrName, valuesDiffer } from './serverRecordMappings';
 
 /** The id texts of a comma-separated server list; [] when absent, null or false. */

@@ -3,7 +3,6 @@ import { removeCachedImages } from './imageReference';
 import {
   compareByCode,
   copyAsSent,
-  isRecord,
   numberKey,
   recordList,
   singleRecord,
@@ -11,6 +10,7 @@ import {
   valueOr,
   type ServerRecord,
 } from './mappingHelpers';
+import { isRecord } from '@/app/global/utils/recordValues';
 
 /** Server bookkeeping fields that never become key-value rows. */
 const BOOKKEEPING_FIELDS = new Set(['id', 'benutzerID', 'timestampLog']);

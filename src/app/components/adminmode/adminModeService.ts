@@ -25,7 +25,7 @@ import { messageUtils } from '@/app/global/utils/messageUtils';
 import { openModal } from '@/app/global/views/modalService';
 import { kitchenSlotTable, type KitchenSlotGroup } from './kitchencountdown/kitchenSlotTable';
 import { GetActiveLocationDialogCtrl, type AdminLocationChoice } from './getActiveLocationDialogCtrl';
-import { isEmpty as isEmptyId } from '@/app/global/utils/recordValues';
+import { isEmpty as isEmptyId, isRecord } from '@/app/global/utils/recordValues';
 
 /** One admin request. */
 export interface AdminRequestDefinition {
@@ -81,10 +81,6 @@ export const SSO_SESSION_KEY = 'sso-session';
 const TOKEN_PATH = 'api/auth/token';
 // Path values that the back end also wants to read in the body.
 const KEPT_IN_BODY = new Set(['uniqueDeviceIdentifier']);
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function hasTokenFields(value: unknown): value is Record<string, unknown> & { token: string; tokenType: string } {
   return isRecord(value) && typeof value['token'] === 'string' && value['token'] !== '' && typeof value['tokenType'] === 'string';

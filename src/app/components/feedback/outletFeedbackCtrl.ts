@@ -7,6 +7,7 @@ import { messageUtils } from '@/app/global/utils/messageUtils';
 import { requestUtils } from '@/app/global/utils/requestUtils';
 import { utils } from '@/app/global/utils/utils';
 import { connectionType } from '@/platform/network/network';
+import { isRecord } from '@/app/global/utils/recordValues';
 
 /** One answer of the queued post, members in the back end's order. */
 export interface OutletFeedbackEntry {
@@ -51,10 +52,6 @@ const defaultDeps: OutletFeedbackDeps = {
   askPrivacy: () => utils.checkFeedbackPrivacy(),
   now: () => new Date(),
 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function numberOf(value: unknown): number {
   const n = Number(value);

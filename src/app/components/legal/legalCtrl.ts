@@ -2,6 +2,7 @@ import type { StoreRecord } from '@/app/entities';
 import type { ImageReference } from '@/app/mappings/imageReference';
 import { onStoreChanges } from '@/app/global/storage/storeChanges';
 import type { LogGroup } from '@/app/global/utils/logUtils';
+import { isRecord } from '@/app/global/utils/recordValues';
 
 /** The four legal texts. */
 export type LegalKind = 'Imprint' | 'PrivacyPolicy' | 'Agb' | 'License';
@@ -25,10 +26,6 @@ const KIND_TABLE: Record<LegalKind, { state: string; headline: string; row: stri
 };
 
 export const WEB_STATES: Readonly<Record<string, LegalKind>> = Object.fromEntries(LEGAL_KINDS.map((kind) => [KIND_TABLE[kind].state, kind]));
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A link is set when it has a value (an empty text is none). */
 export function isLinkSet(link: unknown): link is string {

@@ -43,6 +43,7 @@ import { OutletInformationDialogCtrl } from './outletInformationDialogCtrl';
 import { DiningTableDialogCtrl, type DiningTableInfo } from './diningTableDialogCtrl';
 import { sumAmounts } from '@/app/global/utils/moneyUtils';
 import { qrCodeImages } from '@/app/global/directive/qrCodeImages';
+import { isRecord } from '@/app/global/utils/recordValues';
 
 export const orderTypes = Object.freeze({ instantOrder: 1, preOrder: 2, shippingOrder: 4 });
 
@@ -55,10 +56,6 @@ type Operation = (() => unknown) | null | undefined;
 
 /** Draws the pickup image that is shared: the code on white, on iOS with the message below; yields JPEG base64. */
 export type ShareImageComposer = (codeDataUrl: string, ios: boolean, message: string) => Promise<string>;
-
-function isRecord(value: unknown): value is StoreRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isSet(value: unknown): boolean {
   return value !== null && value !== undefined;

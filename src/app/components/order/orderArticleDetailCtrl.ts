@@ -10,10 +10,7 @@ import { AbstractOrderCtrl } from './abstractOrderCtrl';
 import { orderService } from './orderService';
 import type { OrderableMenu } from './orderableMenus';
 import type { CartMeal } from './shoppingCart';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isRecord } from '@/app/global/utils/recordValues';
 
 export interface SwipeMeals {
   prev: StoreRecord | false;

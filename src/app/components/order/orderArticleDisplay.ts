@@ -1,10 +1,7 @@
 import type { StoreRecord } from '@/app/entities';
 import { currencySymbol, localeNumber } from '@/app/global/filters/displayFilters';
 import type { ImageReference } from '@/app/mappings/imageReference';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isRecord } from '@/app/global/utils/recordValues';
 
 /** The CO2 label of a prepared meal: its logo and its value with unit; null without one. */
 export function co2LabelOf(meal: StoreRecord | null | undefined): { image: ImageReference; text: string } | null {

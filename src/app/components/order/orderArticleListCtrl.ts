@@ -35,6 +35,7 @@ import {
   Rovo2RuMultipleDialogCtrl,
   type Rovo2RuViewOptions,
 } from './orderRovo2Ru';
+import { isRecord } from '@/app/global/utils/recordValues';
 
 const choiceDialogPage = () => import('./orderChoiceDialog.vue');
 const wheelDialogPage = () => import('./orderWheelDialog.vue');
@@ -48,10 +49,6 @@ const EAN_FORMATS = new Set(['ean_13', 'ean_8']);
 
 const ORDER_PROCESS_BY_TYPE: Record<number, string> = { 1: 'INSTANT_ORDER', 2: 'PREORDER', 4: 'SHIPPING' };
 const TYPE_BY_ORDER_PROCESS: Record<string, number> = { INSTANT_ORDER: 1, PREORDER: 2, SHIPPING: 4 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function toDate(value: unknown): Date | null {
   if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value;

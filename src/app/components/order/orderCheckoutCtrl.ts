@@ -26,6 +26,7 @@ import { checkoutSuccessText, checkoutSums, decodePaymentPageResult } from './or
 import type { SlotSubsidies } from './orderPlacement';
 import type { OrderScreenDeps } from './orderScreenDeps';
 import { orderService } from './orderService';
+import { isRecord } from '@/app/global/utils/recordValues';
 
 /** The sections that can block the order. */
 export type PreCheckoutError = 'shipping' | 'payment' | 'pickupname' | 'receiptEmailAddress';
@@ -34,10 +35,6 @@ export interface AgbInfo {
   agbText: string | false;
   agbLink: string | false;
   agbVisible: boolean;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function present(value: unknown): boolean {

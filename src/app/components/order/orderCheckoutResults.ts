@@ -3,6 +3,7 @@ import { rootValues } from '@/app/global/rootValues';
 import { translate } from '@/app/global/translation/translationService';
 import { readDecimal, sumAmounts } from '@/app/global/utils/moneyUtils';
 import type { OrderCreationAnswer } from './orderPlacement';
+import { isRecord } from '@/app/global/utils/recordValues';
 
 const SUCCESS_BY_PICKUP_TYPE: Record<string, string> = {
   QR_CODE: 'gui_label_modul_order_checkout_qr_success',
@@ -12,10 +13,6 @@ const SUCCESS_BY_PICKUP_TYPE: Record<string, string> = {
   ORDER_NO: 'gui_label_modul_order_checkout_order_no_success',
 };
 const DEFAULT_SUCCESS = 'gui_label_modul_order_checkout_success';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function present(value: unknown): boolean {
   return value !== undefined && value !== null;

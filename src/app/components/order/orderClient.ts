@@ -8,6 +8,7 @@ import { utils } from '@/app/global/utils/utils';
 import { device } from '@/platform/device/device';
 import { httpRequest, type HttpAnswer, type HttpRequest } from '@/platform/http/http';
 import { isOnline } from '@/platform/network/network';
+import { isRecord } from '@/app/global/utils/recordValues';
 
 // The order back end's client: requests, failure values and the device's mark. Cart, registration,
 // history and payment build on it; orderService is the facade above them all.
@@ -129,10 +130,6 @@ export const JSON_CONTENT_TYPE = 'application/json;charset=utf-8';
 
 // Query values go out unencoded, except what would start another parameter, a fragment, or end the text.
 const QUERY_BREAKERS = /[&#=?\s]/gu;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * A stable id for this installation in a desktop browser: the order back end keys carts, orders and

@@ -3,10 +3,7 @@ import { settingsUtils } from '@/app/global/utils/settingsUtils';
 import { utils } from '@/app/global/utils/utils';
 import { ModalCtrl } from '@/app/global/views/modalService';
 import { sumAmounts } from '@/app/global/utils/moneyUtils';
-
-function isRecord(value: unknown): value is StoreRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isRecord } from '@/app/global/utils/recordValues';
 
 function isSet(value: unknown): boolean {
   return value !== null && value !== undefined;

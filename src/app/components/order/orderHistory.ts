@@ -3,6 +3,7 @@ import { rowsOf, sameNumber } from '@/app/global/menu/menuRecords';
 import { rootValues } from '@/app/global/rootValues';
 import { dateUtils } from '@/app/global/utils/dateUtils';
 import { getIdentificationMark, type OrderAnswer, orderErrorResponse, requestDefinition, sendServerRequest } from './orderClient';
+import { isRecord } from '@/app/global/utils/recordValues';
 
 /** A line's detail state: name, class and status colour (drawn as "order-" + colour). */
 export interface OrderArticleState {
@@ -149,10 +150,6 @@ export interface GroupedOrders {
   ordersOpen: OrderPartsByDay;
   ordersHistory: OrderPartsByDay;
   ordersCancelled: OrderPartsByDay;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function listOf<T>(value: unknown): T[] {

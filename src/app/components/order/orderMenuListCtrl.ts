@@ -16,10 +16,7 @@ import type { OrderSelectionCriteria } from './orderableMenus';
 import type { RegistrationProfile } from './orderRegistration';
 import { OrderOptionDialogCtrl } from './orderOptionDialogCtrl';
 import { pickupDaysOf, timeOf } from './orderSlots';
-
-function isRecord(value: unknown): value is StoreRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isRecord } from '@/app/global/utils/recordValues';
 
 /** A value the back end or the mapping gave: neither missing, null nor false. */
 function isGiven(value: unknown): boolean {

@@ -24,10 +24,7 @@ import { OrderMealFeedbackDialogCtrl, type MealFeedbackDialogInput } from './ord
 import { orderLineImage, pickupTimeSymbol, type PickupSymbol } from './orderPartDisplay';
 import { orderScreenDeps, type OrderScreenDeps } from './orderScreenDeps';
 import { orderErrorResponse, orderService } from './orderService';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isRecord } from '@/app/global/utils/recordValues';
 
 function isSet(value: unknown): boolean {
   return value !== undefined && value !== null;

@@ -15,10 +15,7 @@ import { OrderOutletFeedbackDialogCtrl, type OutletFeedbackInput } from './order
 import { pickupTimeSymbol, type PickupSymbol } from './orderPartDisplay';
 import { orderScreenDeps, type OrderScreenDeps } from './orderScreenDeps';
 import { orderService } from './orderService';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isRecord } from '@/app/global/utils/recordValues';
 
 function sameId(a: unknown, b: unknown): boolean {
   return a !== null && a !== undefined && String(a) === String(b);

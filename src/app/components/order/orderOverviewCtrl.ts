@@ -1,6 +1,5 @@
 import { markRaw } from 'vue';
 import { constants } from '@/app/constants';
-import type { StoreRecord } from '@/app/entities';
 import { localeDateTime, localeNumber } from '@/app/global/filters/displayFilters';
 import { duvuzaService } from '@/app/global/payment/duvuzaService';
 import { rootValues } from '@/app/global/rootValues';
@@ -24,15 +23,12 @@ import type { CheckinData, OrderSelectionCriteria } from './orderableMenus';
 import type { RegistrationProfile } from './orderRegistration';
 import { OrderCheckinListDialogCtrl } from './orderCheckinListDialogCtrl';
 import { OrderQrCodeDialogCtrl } from './orderQrCodeDialogCtrl';
+import { isRecord } from '@/app/global/utils/recordValues';
 
 type IntervalName = 'intervalForPickupCode' | 'refreshTimerOrderOverview';
 
 const VIBRATE_MS = 30;
 const FUTURE_WEEKS_KEY = 'mobilesetting.speiseplanAdvancedFutureWeeks';
-
-function isRecord(value: unknown): value is StoreRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function sameId(a: unknown, b: unknown): boolean {
   return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);

@@ -6,6 +6,7 @@ import { translate } from '@/app/global/translation/translationService';
 import { dateUtils } from '@/app/global/utils/dateUtils';
 import { getActiveHistoryFilter, getOrders, type HistoryFilter } from './orderHistory';
 import { dayTextOf, timeOf } from './orderSlots';
+import { isRecord } from '@/app/global/utils/recordValues';
 
 /** One slide of the pickup carousel: one order at one outlet, day and slot. */
 export interface PickupSlide {
@@ -38,10 +39,6 @@ export interface BalanceWidget {
   content: string;
   desc: string;
   type: 'text';
-}
-
-function isRecord(value: unknown): value is StoreRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function recordsOf(value: unknown): StoreRecord[] {

@@ -7,6 +7,7 @@ import { formatAmount } from '@/app/global/utils/moneyUtils';
 import { utils } from '@/app/global/utils/utils';
 import { type OrderAnswer, orderErrorResponse, requestDefinition, sendServerRequest } from './orderClient';
 import { getShoppingCart, getShoppingCartPriceWithPrecision, removeShoppingCart } from './shoppingCart';
+import { isRecord } from '@/app/global/utils/recordValues';
 
 /** One pickup slot's subsidies, as the checkout takes them from the back end's cart. */
 export interface SlotSubsidies {
@@ -24,10 +25,6 @@ export interface OrderCreationAnswer {
 }
 
 const REMINDERS = 'orderReminder';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function present(value: unknown): boolean {
   return value !== undefined && value !== null;

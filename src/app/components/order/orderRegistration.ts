@@ -6,6 +6,7 @@ import { dateUtils } from '@/app/global/utils/dateUtils';
 import { settingsUtils } from '@/app/global/utils/settingsUtils';
 import { DEVICE_NOT_FOUND, getIdentificationMark, type OrderAnswer, orderErrorResponse, requestDefinition, sendServerRequest } from './orderClient';
 import { walbrixService } from '@/app/global/payment/walbrixService';
+import { isRecord } from '@/app/global/utils/recordValues';
 
 /** A cost-centre choice of the cost-centre payment type. */
 export interface CostCenterOption {
@@ -73,10 +74,6 @@ let purse: PurseUserGroupSource = walbrixService;
 /** Replaces the purse platform's client (tests); undefined: the client itself. */
 export function usePurseUserGroupSource(source: PurseUserGroupSource | undefined): void {
   purse = source ?? walbrixService;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function isSet(value: unknown): boolean {

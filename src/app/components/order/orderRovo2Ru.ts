@@ -2,10 +2,7 @@ import type { StoreRecord } from '@/app/entities';
 import type { CategoryMeals } from '@/app/global/menu/menuDataService';
 import { ModalCtrl } from '@/app/global/views/modalService';
 import { mealNameOf } from './orderArticleDisplay';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isRecord } from '@/app/global/utils/recordValues';
 
 /** The barcode of a listed meal: its orderable article's `gtinCode`, or null. */
 export function gtinOf(meal: StoreRecord): string | null {

@@ -10,10 +10,7 @@ import { fromCents, readDecimal, sumAmounts, toCents } from '@/app/global/utils/
 import { AbstractOrderCtrl } from './abstractOrderCtrl';
 import { orderErrorResponse, orderService } from './orderService';
 import type { CartMeal } from './shoppingCart';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isRecord } from '@/app/global/utils/recordValues';
 
 /** One article row of a slot group: the last cart line of that article there, with its count. */
 export interface CartRow {

@@ -1,5 +1,6 @@
 import type { StoreRecord } from '@/app/entities';
 import { dateUtils } from '@/app/global/utils/dateUtils';
+import { isRecord } from '@/app/global/utils/recordValues';
 
 /** A pickup slot as the menus carry it; begin and end come as date-time texts. */
 export interface PickupTimeSlot {
@@ -19,10 +20,6 @@ export interface PickupDay {
 
 /** A slot copy whose begin and end are dates. */
 export type DatedSlot = PickupTimeSlot & { slotBegin: Date; slotEnd: Date };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A back-end time (date-time text or date) as a local date; invalid for anything else. */
 export function timeOf(value: unknown): Date {

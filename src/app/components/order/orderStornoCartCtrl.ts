@@ -9,10 +9,7 @@ import type { OrderLine, OrderPart } from './orderHistory';
 import { orderLineImage } from './orderPartDisplay';
 import { orderScreenDeps, type OrderScreenDeps } from './orderScreenDeps';
 import { orderService } from './orderService';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isRecord } from '@/app/global/utils/recordValues';
 
 function isSet(value: unknown): boolean {
   return value !== undefined && value !== null;

@@ -7,6 +7,7 @@ import { compareByCode, numberKey, textKey } from '@/app/mappings/mappingHelpers
 import { sortByOrderingOrName } from '@/app/mappings/serverRecordMappings';
 import { translatedName } from '@/app/components/positionfinder/outletDisplay';
 import { DEVICE_NOT_FOUND, getIdentificationMark, orderErrorResponse, requestDefinition, sendServerRequest } from './orderClient';
+import { isRecord } from '@/app/global/utils/recordValues';
 
 /** One article of an orderable menu, as the back end sells it for the asked slot and day. */
 export interface OrderableArticle {
@@ -89,10 +90,6 @@ export interface OrderableMenuParams {
   /** The day of the local display menu. */
   currentDate?: Date | string;
   [field: string]: unknown;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function hasBody(value: unknown): boolean {

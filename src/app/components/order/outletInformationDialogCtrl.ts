@@ -2,10 +2,7 @@ import type { StoreRecord } from '@/app/entities';
 import type { Position } from '@/app/global/geolocation/geoLocationService';
 import { utils } from '@/app/global/utils/utils';
 import { ModalCtrl } from '@/app/global/views/modalService';
-
-function isRecord(value: unknown): value is StoreRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isRecord } from '@/app/global/utils/recordValues';
 
 /** The outlet information dialog: picture, name, address and distance of an outlet. */
 export class OutletInformationDialogCtrl extends ModalCtrl<void> {

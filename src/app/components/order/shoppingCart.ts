@@ -6,6 +6,7 @@ import { formatAmount, sumAmounts } from '@/app/global/utils/moneyUtils';
 import { settingsUtils } from '@/app/global/utils/settingsUtils';
 import { getIdentificationMark, type OrderAnswer, orderErrorResponse, peekIdentificationMark, requestDefinition, sendServerRequest } from './orderClient';
 import type { OrderableMenu } from './orderableMenus';
+import { isRecord } from '@/app/global/utils/recordValues';
 
 /** Hosted payment page types: only their unfinished payments leave a cart stuck. */
 export const affectedPaymentTypeIdsForStuckedCarts = [3, 4, 6, 14, 15];
@@ -96,10 +97,6 @@ export interface ServerCart {
   shippingAddressFields?: unknown;
   paymentInfo?: { id: unknown; state: unknown; paymentLogId?: unknown } | null;
   [field: string]: unknown;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function menuFailure(message = MENU_FAILURE) {

@@ -2,6 +2,7 @@ import type { WalBrixUserState } from '@/app/global/payment/walbrixService';
 import { localeDateTime, localeNumber } from '@/app/global/filters/displayFilters';
 import { dateUtils } from '@/app/global/utils/dateUtils';
 import { formatAmount, fromCents, readDecimal } from '@/app/global/utils/moneyUtils';
+import { isRecord } from '@/app/global/utils/recordValues';
 
 /** One entry of the portal's settings menu: an id and its label key. */
 export interface PortalSettingOption {
@@ -78,10 +79,6 @@ const ACTIVITY = 'START_MODULE_PAYMENTPORTAL';
 const OK = 'gui_label_ok';
 // The platform's own words for a top-up before the guest's purse exists.
 export const NO_PURSE_MESSAGE = "Charge purse webview URL could not be created: User hasn't a purse yet! Call /Purse/CreatePurse first and try again.";
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function listOf(value: unknown): Record<string, unknown>[] {
   return Array.isArray(value) ? value.filter(isRecord) : [];

@@ -11,6 +11,7 @@ import { device } from '@/platform/device/device';
 import { dialogs } from '@/platform/dialogs/dialogs';
 import { launcher, type AppStart } from '@/platform/launcher/launcher';
 import { openSystemBrowser } from '@/app/global/utils/systemBrowser';
+import { isRecord } from '@/app/global/utils/recordValues';
 
 /** The provider's link settings for a location. */
 export interface LinkAccountConfiguration {
@@ -57,10 +58,6 @@ const LEASE_MS = 30 * 60 * 1000;
 const LINK_BACK_URLSCHEME = 'urlscheme';
 const LINK_BACK_DEEPLINK = 'deeplink/reusableproviderAccessResult';
 const CONFIG_FIELDS = ['id', 'displayName', 'logo', 'homepage', 'type', 'locationInfo', 'linkAccountConfiguration'] as const;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function recordList(value: unknown): Record<string, unknown>[] {
   return Array.isArray(value) ? value.filter(isRecord) : [];

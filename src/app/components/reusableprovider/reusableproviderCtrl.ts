@@ -1,6 +1,7 @@
 import { markRaw } from 'vue';
 import { rootValues } from '@/app/global/rootValues';
 import type { LinkBackRecord, ReusableProvider } from './reusableProviderService';
+import { isRecord } from '@/app/global/utils/recordValues';
 
 /** Which of the three provider screens a controller runs. */
 export type ReusableproviderScreen = 'reusableprovider' | 'reusableproviderDetail' | 'reusableproviderAccessResult';
@@ -31,10 +32,6 @@ export interface ReusableproviderDeps {
   askDisconnect(): Promise<boolean>;
   /** Hands the drawn QR code of the key on as a PNG file (a download in a browser). */
   saveQrCode(imageKey: string, fileName: string): Promise<void>;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The provider list, one provider's link, and the return from the partner app. */

@@ -46,6 +46,7 @@ import { SettingQrPayPage } from './settingQrPayPage';
 import { filterListValue, SettingFilterListPage, SettingFilterPage, type FilterListKey } from './settingFilterLists';
 import { recordName, sameId } from './settingRecords';
 import type { SettingOption, SettingsDeps, SettingsHost } from './settingsTypes';
+import { isRecord } from '@/app/global/utils/recordValues';
 
 export type { SettingControl, SettingOption, SettingRoute, SettingsDeps } from './settingsTypes';
 
@@ -62,10 +63,6 @@ const RATE_TEXT_KEYS: readonly (keyof AppRatingTexts)[] = [
 ];
 
 const ESS_WEBLINK_TYPE = 11;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function activeModule(match: (module: StoreRecord) => boolean): StoreRecord | null {
   return storeService.load('moduls')?.allRows().find(match) ?? null;

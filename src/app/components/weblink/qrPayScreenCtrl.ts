@@ -1,4 +1,5 @@
 import { moduleStatic } from '@/app/moduleStatic';
+import { isRecord } from '@/app/global/utils/recordValues';
 
 /** What the card QR-pay screens need of the app. */
 export interface QrPayDeps {
@@ -20,10 +21,6 @@ export interface QrPayDeps {
 }
 
 const OK = 'gui_label_modul_weblink_btn_ok';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The frame both card QR-pay screens share: opening checks, link listeners, the code and its lease. */
 export abstract class QrPayScreenCtrl {

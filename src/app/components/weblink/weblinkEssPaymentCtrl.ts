@@ -3,13 +3,10 @@ import { openEssLoginDialog } from '@/app/global/payment/essProvider';
 import { localeNumber } from '@/app/global/filters/displayFilters';
 import { translate } from '@/app/global/translation/translationService';
 import { QrPayScreenCtrl } from './qrPayScreenCtrl';
+import { isRecord } from '@/app/global/utils/recordValues';
 
 const TITLE = 'gui_label_modul_weblink_qrpay_error_headline';
 const OK = 'gui_label_modul_weblink_btn_ok';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The lease end of a card answer: the UTC date text, else now plus the lease seconds. */
 export function leaseEndOf(card: Record<string, unknown>, now: number): number {

@@ -5,7 +5,7 @@ import type { CarouselItem } from '@/app/global/directive/carouselCtrl';
 import { outletLogoItems } from '@/app/global/navigation/outletList';
 import { singleEntryStep } from '@/app/global/navigation/singleEntry';
 import type { EntityLoadEntry } from '@/app/global/sync/syncService';
-import { isEmpty, sameId } from '@/app/global/utils/recordValues';
+import { isEmpty, isRecord, sameId } from '@/app/global/utils/recordValues';
 
 export type WorkloadScreen = 'workload' | 'workloadDetail';
 
@@ -53,10 +53,6 @@ export interface WorkloadDeps {
 }
 
 const GREY = '#585657';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function nameOf(record: StoreRecord | null | undefined): string {
   const name = (record?.['translations'] as { name?: unknown } | undefined)?.name;

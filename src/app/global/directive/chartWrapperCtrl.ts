@@ -1,4 +1,5 @@
 import type { ChartConfiguration, Plugin } from 'chart.js';
+import { isRecord } from '@/app/global/utils/recordValues';
 
 /** One data column as the dashboard tiles describe it. */
 export interface ChartModel {
@@ -23,10 +24,6 @@ export interface ChartModel {
 }
 
 export type ChartDisplay = 'spinner' | 'chart' | 'empty';
-
-function isRecord(value: unknown): value is ChartModel {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function contentKey(value: unknown): string {
   if (value === undefined) return 'undefined';
@@ -58,7 +55,7 @@ export class ChartWrapperCtrl {
       this.timer = undefined;
       if (snapshot === undefined) return;
       if (isRecord(snapshot)) {
-        this.model = snapshot;
+        this.model = snapshot as unknown as ChartModel;
         this.display = 'chart';
       } else this.display = 'empty';
     }, 10);

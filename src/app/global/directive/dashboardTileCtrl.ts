@@ -14,6 +14,7 @@ import { utils } from '@/app/global/utils/utils';
 import { isOnline } from '@/platform/network/network';
 import type { ChartModel } from './chartWrapperCtrl';
 import { chartColor } from '@/app/components/workload/workloadCtrl';
+import { isRecord } from '@/app/global/utils/recordValues';
 
 /** Most slides per tile. */
 export const TILE_ITEM_LIMIT = 7;
@@ -68,10 +69,6 @@ export interface TileOptions {
 }
 
 const PLACEHOLDER_OUTLET: StoreRecord = Object.freeze({ id: false, name: 'undefined' }) as StoreRecord;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function sameId(a: unknown, b: unknown): boolean {
   if (a === undefined || a === null || a === false || a === '' || b === undefined || b === null || b === false || b === '') return false;

@@ -10,6 +10,7 @@ import { userConsentService } from '@/app/global/user/userConsentService';
 import { geocoder, type GeocodeOutcome } from '@/platform/geocoder/geocoder';
 import { maps, type MapOptions, type MapView } from '@/platform/map/map';
 import { PositionPlacesDialogCtrl, type ServicesConsent } from './positionPlacesDialogCtrl';
+import { isRecord } from '@/app/global/utils/recordValues';
 
 export type { GeocodeOutcome } from '@/platform/geocoder/geocoder';
 
@@ -37,17 +38,13 @@ type DeepPartial<T> = { [K in keyof T]?: T[K] extends object ? DeepPartial<T[K]>
 /** What a caller may pass to a new map: any part of the options, nested ones field by field. */
 export type MapOptionsInput = DeepPartial<MapOptions>;
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 // Nested records merge field by field; any other value, lists included, replaces; undefined is no value.
 function mergeDeep(base: Record<string, unknown>, over: Record<string, unknown>): Record<string, unknown> {
   const merged = { ...base };
   for (const [key, value] of Object.entries(over)) {
     if (value === undefined) continue;
     const current = merged[key];
-    merged[key] = isPlainObject(value) ? mergeDeep(isPlainObject(current) ? current : {}, value) : value;
+    merged[key] = isRecord(value) ? mergeDeep(isRecord(current) ? current : {}, value) : value;
   }
   return merged;
 }

@@ -1,5 +1,6 @@
 import { constants } from '@/app/constants';
 import { httpRequest } from '@/platform/http/http';
+import { isRecord } from '@/app/global/utils/recordValues';
 
 /** A search suggestion of the Autocomplete service. */
 export interface PlacePrediction {
@@ -19,10 +20,6 @@ export interface PlacesAnswer<T> {
 }
 
 const COUNTRIES = 'country:de|country:at|country:ch';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function finite(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);

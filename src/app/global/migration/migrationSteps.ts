@@ -13,6 +13,7 @@ import { device } from '@/platform/device/device';
 import type { httpRequest } from '@/platform/http/http';
 import { legacyFiles, type LegacyDirectory } from '@/platform/legacyFiles/legacyFiles';
 import { readAppResource } from '@/platform/resources/resources';
+import { isRecord } from '@/app/global/utils/recordValues';
 
 /** The build constants as the steps see them; the older generation's migration can be switched on. */
 export type MigrationConstants = Omit<Constants, 'MIGRATE_FROM_PZ2x'> & { MIGRATE_FROM_PZ2x: boolean };
@@ -56,10 +57,6 @@ function insertMarker(store: StoreService, marker: string): void {
   if (!rows) throw new Error('No collection "local_config"');
   rows.insertRow({ key: marker, value: true });
   store.persist(false, 'app');
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function isPositiveInteger(value: unknown): value is number {

@@ -4,6 +4,7 @@ import { readKeyValue, removeKeyRowsOnRevision, writeKeyValue } from '@/app/glob
 import { storeService } from '@/app/global/storage/storeService';
 import { translate } from '@/app/global/translation/translationService';
 import { device } from '@/platform/device/device';
+import { isRecord } from '@/app/global/utils/recordValues';
 
 const GUID_KEY = 'duvuzaPaymentCustomerGuid';
 const GROUP_KEY = 'duvuzaPaymentCustomerGroup';
@@ -17,10 +18,6 @@ export interface EssLink {
 /** The failure of a request that could not be built from the link. */
 export interface EssLocalFailure {
   data: { error: { message: string } };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function generalFailure(): EssLocalFailure {

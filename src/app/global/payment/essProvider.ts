@@ -5,12 +5,9 @@ import { duvuzaService, type EssLink } from './duvuzaService';
 import { DuvuzaPaymentLoginDialogCtrl } from './modals/duvuzaPaymentLoginDialogCtrl';
 import { paymentError, paymentFailureKeys } from './paymentFailures';
 import type { PaymentErrorFailure, PaymentProvider, PaymentResult } from './paymentTypes';
+import { isRecord } from '@/app/global/utils/recordValues';
 
 const ESS_PAYMENT_TYPE = 9;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** An ESS failure carrying a whole answer: its own message as the text, the answer kept beside it. */
 export function essAnswerFailure(answer: unknown): PaymentErrorFailure & { data: { error: { answer: unknown } } } {

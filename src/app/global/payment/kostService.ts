@@ -13,6 +13,7 @@ import { openModal } from '@/app/global/views/modalService';
 import { device } from '@/platform/device/device';
 import { KostNewCardUidDialogCtrl } from './modals/kostNewCardUidDialogCtrl';
 import { scanner } from '@/platform/scanner/scanner';
+import { isRecord } from '@/app/global/utils/recordValues';
 
 /** The CRC-8 polynomial of the check byte (0x31) and its initial value. */
 export const crc8Polynom = 49;
@@ -35,10 +36,6 @@ interface KostKeys {
   validity: number;
   key: string;
   iv: string;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 const HEX = /^[0-9a-fA-F]*$/u;

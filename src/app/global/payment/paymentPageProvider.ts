@@ -15,6 +15,7 @@ import { paymentError, paymentFailureKeys } from './paymentFailures';
 import { evaluatePageResult, pageAddress, pageRecord } from './paymentPageResult';
 import { paymentTypeIdOf } from './paymentTypeId';
 import type { PaymentCheckoutScreen, PaymentProvider, PaymentResult, PaymentType } from './paymentTypes';
+import { isRecord } from '@/app/global/utils/recordValues';
 
 
 const IAB_OPTIONS = [
@@ -31,10 +32,6 @@ const IAB_OPTIONS = [
 ]
   .map(([name, value]) => `${name}=${value},`)
   .join('');
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The `user_profile` key of a payment type's data-vault answer. */
 export function dataVaultKey(type: PaymentType): string {

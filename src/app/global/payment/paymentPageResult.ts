@@ -1,5 +1,6 @@
 import { paymentError, paymentFailureKeys, paymentNotification } from './paymentFailures';
 import type { PaymentResult } from './paymentTypes';
+import { isRecord } from '@/app/global/utils/recordValues';
 
 /** The hosted page's answer. */
 export interface PaymentPageResult {
@@ -7,10 +8,6 @@ export interface PaymentPageResult {
   message: unknown;
   paymentLogId: unknown;
   [field: string]: unknown;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A record counts only with all three fields. */

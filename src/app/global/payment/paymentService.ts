@@ -7,6 +7,7 @@ import { paymentError, paymentFailureKeys } from './paymentFailures';
 import { paymentTypeIdOf } from './paymentTypeId';
 import { walBrixProvider } from './walBrixProvider';
 import type { PaymentCart, PaymentCheckoutScreen, PaymentProvider, PaymentResult, PaymentType } from './paymentTypes';
+import { isRecord } from '@/app/global/utils/recordValues';
 
 /** The providers by name; a name without a provider yet refuses its payment types. */
 export type PaymentProviderName = 'lgProvider' | 'paypalProvider' | 'paymentPageProvider' | 'kstProvider' | 'essProvider' | 'walBrixProvider';
@@ -39,10 +40,6 @@ const providers: Partial<Record<PaymentProviderName, PaymentProvider>> = {
 export function usePaymentProvider(name: PaymentProviderName, provider: PaymentProvider | undefined): void {
   if (provider) providers[name] = provider;
   else delete providers[name];
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function isPaymentType(value: unknown): value is PaymentType {

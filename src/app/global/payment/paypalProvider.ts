@@ -5,6 +5,7 @@ import { utils } from '@/app/global/utils/utils';
 import { paypalGateway } from '@/platform/paypal/paypal';
 import { paymentError, paymentFailureKeys, paymentNotification } from './paymentFailures';
 import type { PaymentProvider } from './paymentTypes';
+import { isRecord } from '@/app/global/utils/recordValues';
 
 /** The parts of the checkout's hidden "paypal-button" the provider uses. */
 export interface PayPalButton {
@@ -23,10 +24,6 @@ export function usePayPalButton(finder: () => PayPalButton | null): void {
 
 // The handler of the payment in progress: a new payment replaces it, so one click tokenizes once.
 let armed: { button: PayPalButton; handler: () => void } | null = null;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';

@@ -5,6 +5,7 @@ import { paymentNotification, paymentFailureKeys } from './paymentFailures';
 import { paymentTypeIdOf } from './paymentTypeId';
 import type { PaymentProvider } from './paymentTypes';
 import { walbrixService, type WalBrixUserState } from './walbrixService';
+import { isRecord } from '@/app/global/utils/recordValues';
 
 /** The guest's steps towards a purse payment; each yields true when done and fails with "cancelled" when cancelled. */
 export interface WalBrixSteps {
@@ -13,10 +14,6 @@ export interface WalBrixSteps {
   resetPassword(): Promise<true>;
   linkLocation(): Promise<true>;
   paymentMethod(state: WalBrixUserState): Promise<boolean>;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function statusOf(failure: unknown): unknown {

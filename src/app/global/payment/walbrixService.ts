@@ -12,6 +12,7 @@ import { WalbrixLoginDialogCtrl, type WalbrixLoginAnswer } from './modals/walbri
 import { WalbrixRegisterDialogCtrl, type WalbrixNewUser } from './modals/walbrixRegisterDialogCtrl';
 import { WalbrixResetPasswordDialogCtrl } from './modals/walbrixResetPasswordDialogCtrl';
 import { inAppBrowser, type InAppBrowserWindow } from '@/platform/inAppBrowser/inAppBrowser';
+import { isRecord } from '@/app/global/utils/recordValues';
 
 // The purse platform, reached only through the order back end; its pages open in the in-app browser.
 
@@ -53,10 +54,6 @@ export type WebViewWatch = 'paymentMethod' | 'purseCharge' | undefined;
 const CONNECTION_ERROR = Object.freeze({ errorcode: 'connection-error' });
 const USER_KEY = 'walbrixUser';
 const HTTP_ADDRESS = /^https?:\/\//i;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function connectionError(): { errorcode: string } {
   return { ...CONNECTION_ERROR };

@@ -1,4 +1,5 @@
 /** Diagnostic log of the app's processes, kept in memory for support staff. */
+import { isRecord } from '@/app/global/utils/recordValues';
 
 export const states = {
   last: 0,
@@ -62,10 +63,6 @@ export const REQUEST_FAILED_TEXT = 'request fehlgeschlagen!';
 
 function toCode(code: number | string): number {
   return typeof code === 'number' ? code : Number.parseInt(code, 10);
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function withoutCredentials(url: string): string {

@@ -2,6 +2,7 @@ import { dialogs } from '@/platform/dialogs/dialogs';
 import { isOnline } from '@/platform/network/network';
 import { device } from '@/platform/device/device';
 import { translate } from '@/app/global/translation/translationService';
+import { isRecord } from '@/app/global/utils/recordValues';
 
 /** The error body the back end sends with a failed request. */
 export interface BackendErrorBody {
@@ -45,10 +46,6 @@ const KEY = {
   scanTitle: 'gui_label_qr_error_headline',
   scanButton: 'gui_label_accessRestriction_qr_technicalError_btn',
 } as const;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function present(value: unknown): boolean {
   return value !== undefined && value !== null;

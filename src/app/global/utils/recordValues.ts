@@ -1,5 +1,10 @@
 // Reading fields of back-end records, where undefined, null, "" and false all mean "not set".
 
+/** Whether a value is a record of fields: an object, neither null nor a list. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 /** Whether a record field is unset: undefined, null, the empty text or false. */
 export function isEmpty(value: unknown): boolean {
   return value === undefined || value === null || value === '' || value === false;

@@ -1,5 +1,6 @@
 import { SETTINGS_DEFAULT, type SettingValue } from '@/app/constants';
 import { storeService } from '@/app/global/storage/storeService';
+import { isRecord } from '@/app/global/utils/recordValues';
 
 export type { SettingValue } from '@/app/constants';
 
@@ -17,10 +18,6 @@ const SETTING_KEY_PREFIX = 'setting.';
 // an infinity, or blank.
 const DECIMAL = /^\s*(?:[+-]?(?:(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?|Infinity))?\s*$/;
 const HEX = /^\s*0[xX][0-9a-fA-F]+\s*$/;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function settingRecord(collection: 'settings' | 'settingsGlobal', name: string): Record<string, unknown> | null {
   const row = storeService.load(collection)?.findFirst({ key: SETTING_KEY_PREFIX + name });

@@ -3,6 +3,7 @@
  * codes, the sign-on session, web-link client secrets, company codes, card-system keys, the
  * payment gateway's client tokens and secrets in payment types, the cart's nonce and card numbers.
  */
+import { isRecord } from '@/app/global/utils/recordValues';
 
 /** Stands in for a file that is not a readable database and may hold credentials. */
 export const WITHHELD_DATABASE_TEXT = 'withheld: the file is not a readable database and may hold credentials';
@@ -21,10 +22,6 @@ const USER_PROFILE_COLLECTION = 'user_profile';
 const CARD_NUMBER_KEYS = ['telVon-cardNo'];
 /** Texts whose presence in unreadable options means they may hold one of the credentials. */
 const SECRET_MARKERS = ['clientSecret', 'companyCode', '"key"', '"iv"'];
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isSet(value: unknown): boolean {
   return value !== undefined && value !== null && value !== BLANK;

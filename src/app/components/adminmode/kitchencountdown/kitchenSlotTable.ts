@@ -1,5 +1,6 @@
 import { orderArticleStateMapping } from '@/app/components/order/orderHistory';
 import { dateUtils } from '@/app/global/utils/dateUtils';
+import { isRecord } from '@/app/global/utils/recordValues';
 
 /** A pickup slot as the order lines carry it. */
 export interface KitchenSlotInfo {
@@ -20,10 +21,6 @@ export interface KitchenArticleCount {
 export interface KitchenSlotGroup {
   pickupTimeInfo: KitchenSlotInfo;
   items: Record<string, KitchenArticleCount>;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function isOpen(detailStatusId: unknown): boolean {

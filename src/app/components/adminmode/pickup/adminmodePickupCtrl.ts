@@ -1,7 +1,7 @@
 import { translate } from '@/app/global/translation/translationService';
 import { AbstractAdminModeCtrl } from '../abstractAdminModeCtrl';
 import type { PickupReportEntry } from '../adminModeService';
-import { isEmpty as isEmptyId } from '@/app/global/utils/recordValues';
+import { isEmpty as isEmptyId, isRecord } from '@/app/global/utils/recordValues';
 
 /** 1: still to hand out; 2: handed out in this visit; false: picked up earlier. */
 export type PickupAction = 1 | 2 | false;
@@ -53,10 +53,6 @@ export const placesOfConsumptionNames: Readonly<Record<string, string>> = Object
 });
 
 const ORDER_FIELDS = ['orderId', 'orderNo', 'pickupInfo', 'pickupTimeInfo', 'reusableProvider', 'placeOfConsumption', 'placeOfConsumptionValues'] as const;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The picture of an item: the last image of scaling type 2, else the first, else none. */
 function preparedImage(item: Record<string, unknown>): PickupItem['imagePrepared'] {

@@ -3,6 +3,7 @@ import { utils } from '@/app/global/utils/utils';
 import { openModal } from '@/app/global/views/modalService';
 import { AbstractAdminModeCtrl, type AdminScreenDeps } from '../abstractAdminModeCtrl';
 import { NewCostCenterDialogCtrl, UniqueDeviceIdentifierDialogCtrl, type NewCostCenterInput } from './registrationDialogCtrls';
+import { isRecord } from '@/app/global/utils/recordValues';
 
 export interface NamedEntry {
   id: unknown;
@@ -68,10 +69,6 @@ export type ErrorField = (typeof ERROR_FIELDS)[number];
 const ALLOWED_CHARACTERS = /^[a-zA-ZäöüÄÖÜß0-9 \-_.,@?^=%&;:/~+#]+$/;
 const DIGITS = /^\d+$/;
 const PIN_LENGTH = 6;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function listOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
