@@ -11,7 +11,7 @@ import {
   valueOr,
   type ServerRecord,
 } from './mappingHelpers';
-import { isRecord } from '@/app/global/utils/recordValues';
+import { isBlank, isRecord } from '@/app/global/utils/recordValues';
 import { sortByOrderingOrName } from './serverRecordMappings';
 
 /** A local field taken as sent from a server field: the same name, or [local, server]. */
@@ -40,8 +40,6 @@ function nestedRecords(parent: ServerRecord, field: string, entity: string): Ser
 function nestedId(value: unknown): unknown {
   return isRecord(value) && 'id' in value ? value['id'] : null;
 }
-
-const isBlank = (value: unknown): boolean => value === undefined || value === null || value === '';
 
 const NEWS_DEFAULT_IMAGE = './images/news/news_default.jpg';
 

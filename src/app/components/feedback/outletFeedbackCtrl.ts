@@ -7,7 +7,7 @@ import { messageUtils } from '@/app/global/utils/messageUtils';
 import { requestUtils } from '@/app/global/utils/requestUtils';
 import { utils } from '@/app/global/utils/utils';
 import { connectionType } from '@/platform/network/network';
-import { isRecord } from '@/app/global/utils/recordValues';
+import { isBlank, isRecord } from '@/app/global/utils/recordValues';
 
 /** One answer of the queued post, members in the back end's order. */
 export interface OutletFeedbackEntry {
@@ -56,10 +56,6 @@ const defaultDeps: OutletFeedbackDeps = {
 function numberOf(value: unknown): number {
   const n = Number(value);
   return Number.isFinite(n) ? n : 0;
-}
-
-function isEmpty(value: unknown): boolean {
-  return value === undefined || value === null || value === '';
 }
 
 /** A feedback form of a location or outlet; its answers go to the management back end through the offline queue. */
@@ -140,7 +136,7 @@ export class OutletFeedbackCtrl {
     for (const question of this.questions) {
       const key = String(question['id']);
       let value = this.model[key];
-      if (isEmpty(value)) continue;
+      if (isBlank(value)) continue;
       const type = numberOf(question['type']);
       if (type === 2 || type === 3) {
         value = utils.filterStringForWebservice(value);

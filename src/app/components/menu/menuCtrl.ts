@@ -18,6 +18,7 @@ import { listNutritionLight, priceSlots, type PriceSlot } from './directives/pri
 import { messageUtils } from '@/app/global/utils/messageUtils';
 import { hasKnownConnection } from '@/platform/network/network';
 import { rootOperations } from '@/app/global/navigation/rootOperations';
+import { isEmpty } from '@/app/global/utils/recordValues';
 
 export type MenuScreen = 'dietplan' | 'dietplanDetail' | 'menuListOutlets' | 'meal';
 
@@ -71,12 +72,8 @@ function addDays(date: Date, days: number): Date {
   return result;
 }
 
-function isSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== false && value !== '';
-}
-
 function toDate(value: unknown): Date | null {
-  if (!isSet(value)) return null;
+  if (isEmpty(value)) return null;
   const date: unknown = dateUtils.getCheckedDateObject(value as Date | string);
   return dateUtils.isDateObject(date) && !Number.isNaN(date.getTime()) ? date : null;
 }
@@ -276,7 +273,7 @@ export class MenuCtrl {
   private scheduleAnchor(): void {
     this.returnIndicator = settingsUtils.getSetting('MENU_LIST_SHOW_RETURN_INDICATOR') === true;
     const anchor = this.params['anchor'];
-    if (isSet(anchor)) {
+    if (!isEmpty(anchor)) {
       this.later(ANCHOR_DELAY_MS, () => {
         this.deps.scrollTo(`meal-${idOf(anchor)}`);
         this.params['anchor'] = null;
@@ -288,7 +285,7 @@ export class MenuCtrl {
       });
     }
     const outlet = this.params['anchoroutlet'];
-    if (this.screen === 'menuListOutlets' && isSet(outlet)) {
+    if (this.screen === 'menuListOutlets' && !isEmpty(outlet)) {
       const target = this.items.find((entry) => idOf(entry.menu['outlet']) === idOf(outlet));
       if (!target) return;
       this.later(ANCHOR_DELAY_MS, () => {
@@ -359,13 +356,13 @@ export class MenuCtrl {
 
   featureImage(feature: StoreRecord): ImageReference | null {
     const image = feature['image'];
-    if (!isSet(image)) return null;
+    if (isEmpty(image)) return null;
     return { modelName: 'features', modelId: (feature['imageId'] ?? feature['id']) as number, modelAttribute: 'image', defaultSrc: String(image), scale: '', classWrapper: 'featureImage' };
   }
 
   categoryImage(category: StoreRecord): ImageReference | null {
     const image = category['image'];
-    if (!isSet(image)) return null;
+    if (isEmpty(image)) return null;
     return { modelName: 'mealCategory', modelId: category['id'] as number, modelAttribute: 'image', defaultSrc: String(image), scale: 'width', classWrapper: 'categoryImage' };
   }
 
@@ -387,7 +384,7 @@ export class MenuCtrl {
     const co2 = sustainability?.['co2'] as StoreRecord | null | undefined;
     if (!co2 || typeof co2 !== 'object') return null;
     const source = co2[attribute] ?? co2['image'];
-    if (!isSet(source)) return null;
+    if (isEmpty(source)) return null;
     return { modelName: 'sustainability', modelId: idOf(co2['id'] ?? values?.['id']), modelAttribute: attribute, defaultSrc: String(source), scale: '', classWrapper: 'sustainabilityLogo' };
   }
 
@@ -395,7 +392,7 @@ export class MenuCtrl {
     const values = meal['additionalValues'] as StoreRecord | undefined;
     const co2 = (values?.['sustainability'] as StoreRecord | null | undefined)?.['co2'] as StoreRecord | null | undefined;
     if (!co2) return '';
-    return [co2['co2Value'], co2['unit']].filter(isSet).map(String).join(' ');
+    return [co2['co2Value'], co2['unit']].filter((value) => !isEmpty(value)).map(String).join(' ');
   }
 
   isPastDay(day: Date): boolean {
@@ -408,7 +405,7 @@ export class MenuCtrl {
 
   emptyText(): string {
     const info = this.holiday?.['infoText'];
-    return isSet(info) ? String(info) : translate('gui_label_modul_dietplan_no_meals_available');
+    return !isEmpty(info) ? String(info) : translate('gui_label_modul_dietplan_no_meals_available');
   }
 
   // --- navigation ------------------------------------------------------------------------

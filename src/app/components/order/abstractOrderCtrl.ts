@@ -43,7 +43,7 @@ import { OutletInformationDialogCtrl } from './outletInformationDialogCtrl';
 import { DiningTableDialogCtrl, type DiningTableInfo } from './diningTableDialogCtrl';
 import { sumAmounts } from '@/app/global/utils/moneyUtils';
 import { qrCodeImages } from '@/app/global/directive/qrCodeImages';
-import { isRecord } from '@/app/global/utils/recordValues';
+import { isPresent, isRecord } from '@/app/global/utils/recordValues';
 
 export const orderTypes = Object.freeze({ instantOrder: 1, preOrder: 2, shippingOrder: 4 });
 
@@ -57,12 +57,8 @@ type Operation = (() => unknown) | null | undefined;
 /** Draws the pickup image that is shared: the code on white, on iOS with the message below; yields JPEG base64. */
 export type ShareImageComposer = (codeDataUrl: string, ios: boolean, message: string) => Promise<string>;
 
-function isSet(value: unknown): boolean {
-  return value !== null && value !== undefined;
-}
-
 function sameId(a: unknown, b: unknown): boolean {
-  if (!isSet(a) || !isSet(b)) return a === b;
+  if (!isPresent(a) || !isPresent(b)) return a === b;
   return String(a) === String(b);
 }
 
@@ -172,12 +168,12 @@ export class AbstractOrderCtrl {
     this.route = deps.params;
     const route = this.route;
     this.showAssortment = route['showAssortment'] === true && settingsUtils.getSetting('ORDER_SHOW_NONORDERABLE_MENUS') === true;
-    this.pickUpTime = isSet(route['pickUpTime']) ? route['pickUpTime'] : null;
-    this.pickUpTimeDay = isSet(route['pickUpTimeDay']) ? route['pickUpTimeDay'] : null;
+    this.pickUpTime = isPresent(route['pickUpTime']) ? route['pickUpTime'] : null;
+    this.pickUpTimeDay = isPresent(route['pickUpTimeDay']) ? route['pickUpTimeDay'] : null;
     this.activeHistoryFilter = this.historyFilter(route['filterHistory']);
     this.feedbackIcon = settingsUtils.getSetting('FEEDBACK_RATING_ICON');
     this.shareSymbol = deps.platform() === 'ios' ? 'share-ios' : 'share-android';
-    const menu = isSet(route['id']) ? menuService.getMenuById(route['id']) : null;
+    const menu = isPresent(route['id']) ? menuService.getMenuById(route['id']) : null;
     this.currentMenu = menu ? markRaw(menu) : null;
     this.mealCategories = [...(storeService.load('mealCategory')?.allRows() ?? [])].sort(
       (a, b) => Number(a['ordering'] ?? 0) - Number(b['ordering'] ?? 0),
@@ -185,9 +181,9 @@ export class AbstractOrderCtrl {
     this.menufilter = menuFilter.getPersonalMenuFilter().menufilter;
     this.filterNeedsFeature = menuFilter.checkFilterNeedsFeature();
     this.today = midnight(new Date());
-    this.currentDate = isSet(route['date']) ? dateUtils.getCheckedDateObject(route['date'] as Date | string) : this.getDayByMenu();
+    this.currentDate = isPresent(route['date']) ? dateUtils.getCheckedDateObject(route['date'] as Date | string) : this.getDayByMenu();
     this.currentDateString = dateUtils.getDateString(this.currentDate);
-    this.currentWeek = isSet(route['week']) ? route['week'] : dateUtils.getCalendarWeekFromDate(this.currentDate);
+    this.currentWeek = isPresent(route['week']) ? route['week'] : dateUtils.getCalendarWeekFromDate(this.currentDate);
   }
 
   /** The screen's refresh; each screen gives its own. */
@@ -254,7 +250,7 @@ export class AbstractOrderCtrl {
 
   goToShoppingCart(): Promise<unknown> | undefined {
     const cart = this.shoppingCart;
-    if (!isRecord(cart) || !isSet(cart['id'])) return undefined;
+    if (!isRecord(cart) || !isPresent(cart['id'])) return undefined;
     return this.deps.go('orderShoppingCart', { id: cart['id'], pickUpTime: this.pickUpTime, pickUpTimeDay: this.pickUpTimeDay });
   }
 
@@ -263,7 +259,7 @@ export class AbstractOrderCtrl {
   }
 
   private routeDate(): unknown {
-    return isSet(this.route['date']) ? this.route['date'] : null;
+    return isPresent(this.route['date']) ? this.route['date'] : null;
   }
 
   // ---- screen operations ----
@@ -284,7 +280,7 @@ export class AbstractOrderCtrl {
   }
 
   getDetailStatus(statusId: unknown): OrderArticleState | null {
-    if (!isSet(statusId)) return null;
+    if (!isPresent(statusId)) return null;
     const id = Number(statusId);
     if (!Number.isInteger(id)) return null;
     return this.models.orderArticleStateMapping[id] ?? null;
@@ -426,7 +422,7 @@ export class AbstractOrderCtrl {
     try {
       await this.models.hasRegistration();
     } catch (failure) {
-      if (isRecord(failure) && isSet(failure['errorcode'])) {
+      if (isRecord(failure) && isPresent(failure['errorcode'])) {
         void messageUtils.setErrorMessageOrder(failure);
         fail();
         return;
@@ -542,7 +538,7 @@ export class AbstractOrderCtrl {
 
   /** The slot of an order now: running now, or for a vending machine the first that has not ended. */
   getPickupTimeInformationForInstantOrder(menu: StoreRecord | null | undefined): { pickupTimeDate: Date; pickupTimeId: unknown } | false {
-    const vending = isSet(menu?.['vendingMachineID']) && menu?.['vendingMachineID'] !== false;
+    const vending = isPresent(menu?.['vendingMachineID']) && menu?.['vendingMachineID'] !== false;
     const now = Date.now();
     for (const day of pickupDaysOf(menu)) {
       for (const slot of day.times) {
@@ -579,11 +575,11 @@ export class AbstractOrderCtrl {
   async addArticleToShoppingCart(article: CartMeal, cartArticleDate?: unknown, setErrorMessage?: boolean): Promise<true> {
     if (this.inProgress !== false) throw undefined;
     this.inProgress = article['id'] as string | number;
-    if (!isSet(article['menu'])) article['menu'] = this.currentMenu?.['id'];
+    if (!isPresent(article['menu'])) article['menu'] = this.currentMenu?.['id'];
     void vibrate(VIBRATE_MS);
     try {
       const cart = this.models.getShoppingCart();
-      if (!cart || !isSet(cart['id'])) {
+      if (!cart || !isPresent(cart['id'])) {
         await this.models.initShoppingCart();
         await this.models.setShoppingCartOrderConfiguration(this.currentOrderMenu, this.currentMenu?.['vendingMachineID'] ?? null);
       }
@@ -633,7 +629,7 @@ export class AbstractOrderCtrl {
     if (!cart) return;
     const instant = cart['isInstantOrder'] === true;
     // False, like null, means no machine (as the menus carry it).
-    if (instant && isSet(cart['vendingMachineID']) && cart['vendingMachineID'] !== false) return;
+    if (instant && isPresent(cart['vendingMachineID']) && cart['vendingMachineID'] !== false) return;
     const warnMinutes = Number(settingsUtils.getSetting('ORDER_TIMESLOT_WARN_TIME_MINUTES') ?? 10);
     const outdated: CartLine[] = [];
     const now = Date.now();
@@ -670,7 +666,7 @@ export class AbstractOrderCtrl {
     this.cartTimer = undefined;
     const cart = this.models.getShoppingCart();
     const expiry = cart ? Number(cart['cartExpirationTime']) : Number.NaN;
-    if (!cart || !isSet(cart['cartExpirationTime']) || !Number.isFinite(expiry)) return;
+    if (!cart || !isPresent(cart['cartExpirationTime']) || !Number.isFinite(expiry)) return;
     const wait = expiry - Date.now();
     if (wait <= 0) return;
     // One millisecond past the expiry, so that the cart counts as expired when the timer fires.
@@ -688,7 +684,7 @@ export class AbstractOrderCtrl {
   async removeInvalidShoppingCart(): Promise<void> {
     if (this.models.removeShoppingCartinProgress) return;
     const cart = this.models.getShoppingCart();
-    if (!cart || !isSet(cart['cartExpirationTime'])) return;
+    if (!cart || !isPresent(cart['cartExpirationTime'])) return;
     const expiry = Number(cart['cartExpirationTime']);
     if (!(expiry < Date.now())) return;
     const lines = linesOf(cart).length;
@@ -775,8 +771,8 @@ export class AbstractOrderCtrl {
     const shipping = isRecord(this.shoppingCart) && this.shoppingCart['isShipping'] === true;
     const amounts: unknown[] = [];
     for (const entry of entries) {
-      if (isSet(entry['taxSum']) && entry['taxSum'] !== 0) amounts.push(entry['taxSum']);
-      if (shipping && isSet(entry['shippingTaxSum']) && isSet(entry['shippingCosts'])) amounts.push(entry['shippingTaxSum']);
+      if (isPresent(entry['taxSum']) && entry['taxSum'] !== 0) amounts.push(entry['taxSum']);
+      if (shipping && isPresent(entry['shippingTaxSum']) && isPresent(entry['shippingCosts'])) amounts.push(entry['shippingTaxSum']);
     }
     return sumAmounts(amounts);
   }
@@ -898,13 +894,13 @@ export class AbstractOrderCtrl {
   /** The display values of a meal for the order screens. */
   getAdditionalInformation(meal: StoreRecord): StoreRecord {
     const record = (storeService.load('additionalInformation')?.allRows() ?? []).find(
-      (row) => isSet(meal['additionalInformation']) && sameId(row['id'], meal['additionalInformation']),
+      (row) => isPresent(meal['additionalInformation']) && sameId(row['id'], meal['additionalInformation']),
     );
     if (!record) return { namePrepared: meal['name'], plu: false };
     const values = menuService.getMealAdditionalInformation(meal, 'image1to1');
     const alternative = record['alternativeName'];
-    if (currentLanguage().slice(0, 2) !== 'de' && alternative !== false && isSet(alternative)) values['namePrepared'] = alternative;
-    if (!isSet(record['plu'])) values['plu'] = false;
+    if (currentLanguage().slice(0, 2) !== 'de' && alternative !== false && isPresent(alternative)) values['namePrepared'] = alternative;
+    if (!isPresent(record['plu'])) values['plu'] = false;
     return values;
   }
 
@@ -912,11 +908,11 @@ export class AbstractOrderCtrl {
   refineOverviewDietplanElement(item: StoreRecord | null | undefined): StoreRecord | false {
     if (!item) return false;
     const entry: StoreRecord = { ...item };
-    if (isSet(item['vendingMachineID']) && item['vendingMachineID'] !== false) {
+    if (isPresent(item['vendingMachineID']) && item['vendingMachineID'] !== false) {
       const machine = storeService.load('vendingmachines')?.getById(Number.parseInt(String(item['vendingMachineID']), 10));
       if (machine) {
         const description = machine['description'];
-        entry['description'] = isSet(description) ? `${String(machine['name'] ?? '')}: ${String(description)}` : machine['name'];
+        entry['description'] = isPresent(description) ? `${String(machine['name'] ?? '')}: ${String(description)}` : machine['name'];
       }
     }
     entry['image'] = menuService.getMenuImage(item, menuService.getDietPlanMasterData(item), 'list');

@@ -26,7 +26,7 @@ import { checkoutSuccessText, checkoutSums, decodePaymentPageResult } from './or
 import type { SlotSubsidies } from './orderPlacement';
 import type { OrderScreenDeps } from './orderScreenDeps';
 import { orderService } from './orderService';
-import { isRecord } from '@/app/global/utils/recordValues';
+import { isBlank, isPresent, isRecord } from '@/app/global/utils/recordValues';
 
 /** The sections that can block the order. */
 export type PreCheckoutError = 'shipping' | 'payment' | 'pickupname' | 'receiptEmailAddress';
@@ -35,10 +35,6 @@ export interface AgbInfo {
   agbText: string | false;
   agbLink: string | false;
   agbVisible: boolean;
-}
-
-function present(value: unknown): boolean {
-  return value !== undefined && value !== null;
 }
 
 function textOrFalse(value: unknown): string | false {
@@ -108,7 +104,7 @@ export class OrderCheckoutCtrl extends AbstractOrderCtrl {
   // ---- start ----
 
   async checkIsStuckedCartRedirect(): Promise<void> {
-    if (!present(this.route['cartData'])) {
+    if (!isPresent(this.route['cartData'])) {
       await this.init();
       return;
     }
@@ -190,7 +186,7 @@ export class OrderCheckoutCtrl extends AbstractOrderCtrl {
   async init(): Promise<void> {
     this.inProgress = true;
     const cart = this.readCart();
-    if (!cart || !present(cart['id'])) {
+    if (!cart || !isPresent(cart['id'])) {
       // Nothing to check out (the order was placed, or the cart removed): back to the overview.
       await this.goToOverview();
       return;
@@ -229,7 +225,7 @@ export class OrderCheckoutCtrl extends AbstractOrderCtrl {
     Object.assign(this, checkoutSums(server));
     this.shoppingCartTaxSum = this.getShoppingCartTaxSum(server);
     this.shoppingCartSubsidiesAndPickupTimeId = this.getSubsidiesAndPickupTimeId(server);
-    if (present(server['withPayment'])) this.withPayment = server['withPayment'];
+    if (isPresent(server['withPayment'])) this.withPayment = server['withPayment'];
     const fields = Array.isArray(server['shippingAddressFields']) ? (server['shippingAddressFields'] as unknown[]).filter(isRecord) : [];
     // Array sort is stable: equal positions keep the back end's order.
     this.shippingAddressFields = (fields as ShippingAddressField[]).map((f) => ({ ...f })).sort((a, b) => Number(a.sorting ?? 0) - Number(b.sorting ?? 0));
@@ -238,7 +234,7 @@ export class OrderCheckoutCtrl extends AbstractOrderCtrl {
   getSubsidiesAndPickupTimeId(server: unknown): SlotSubsidies[] {
     const slots = isRecord(server) && Array.isArray(server['groupedOrderDetailInfo']) ? server['groupedOrderDetailInfo'] : [];
     return slots
-      .filter((slot): slot is Record<string, unknown> => isRecord(slot) && present(slot['subsidyDetails']))
+      .filter((slot): slot is Record<string, unknown> => isRecord(slot) && isPresent(slot['subsidyDetails']))
       .map((slot) => ({ subsidyDetails: slot['subsidyDetails'], pickupTimeId: slot['pickupTimeId'], orderedFor: slot['orderedFor'] }));
   }
 
@@ -307,7 +303,7 @@ export class OrderCheckoutCtrl extends AbstractOrderCtrl {
       this.paid = null;
       const text = checkoutSuccessText(answer, this.shoppingCart, orderPublicMode.hasOrderPublicProfile());
       void messageUtils.notificationAlert(text, null, '', 'gui_label_modul_order_btn_ok');
-      if (present(this.orderOutlet)) this.persistOrderOutlet();
+      if (isPresent(this.orderOutlet)) this.persistOrderOutlet();
       void this.deps.go('order');
     } catch (failure) {
       void messageUtils.setErrorMessageOrder(failure);
@@ -336,16 +332,16 @@ export class OrderCheckoutCtrl extends AbstractOrderCtrl {
   orderCheckoutPaymentProviderResultAction(): void {
     const cart = this.shoppingCart;
     const response = this.route['response'];
-    if (!present(response) || !cart || !present(cart['paymentPageIdDeeplink'])) return;
+    if (!isPresent(response) || !cart || !isPresent(cart['paymentPageIdDeeplink'])) return;
     rootValues.deepLinkTarget = null;
     const record = decodePaymentPageResult(response);
     if (record === null) {
       void messageUtils.setErrorMessageOrder(paymentError(paymentFailureKeys.notAccepted));
       return;
     }
-    if (!present(record['state'])) return;
+    if (!isPresent(record['state'])) return;
     const state = record['state'];
-    if (state === 'SUCCESS' && present(record['paymentLogId']) && record['paymentLogId'] !== '') {
+    if (state === 'SUCCESS' && !isBlank(record['paymentLogId'])) {
       void this.checkoutShoppingCart({ paymentTypeId: cart['paymentPageIdDeeplink'] as number, paymentLogId: record['paymentLogId'] });
     } else if (state === 'FAILED') {
       void messageUtils.setErrorMessageOrder(paymentError(paymentFailureKeys.notSuccessful));
@@ -425,7 +421,7 @@ export class OrderCheckoutCtrl extends AbstractOrderCtrl {
     if (!isRecord(first)) return undefined;
     const menu = menuService.getMenuById(first['menu']);
     if (!menu) return undefined;
-    const outlet = (storeService.load('outlet')?.allRows() ?? []).find((o) => present(o['id']) && String(o['id']) === String(menu['outlet']));
+    const outlet = (storeService.load('outlet')?.allRows() ?? []).find((o) => isPresent(o['id']) && String(o['id']) === String(menu['outlet']));
     return outlet?.['location_id'] ?? undefined;
   }
 
@@ -433,7 +429,7 @@ export class OrderCheckoutCtrl extends AbstractOrderCtrl {
     let agbText: string | false = textOrFalse(readKeyValue('location_based_config', 'imprint-privacyPolicy.AGB'));
     let agbLink: string | false = textOrFalse(readKeyValue('location_based_config', 'imprint-privacyPolicy.AGBLink'));
     const locationId = this.getShoppingCartLocationId();
-    const location = present(locationId) ? (storeService.load('location')?.allRows() ?? []).find((l) => String(l['id']) === String(locationId)) : undefined;
+    const location = isPresent(locationId) ? (storeService.load('location')?.allRows() ?? []).find((l) => String(l['id']) === String(locationId)) : undefined;
     const legal = location?.['legalInfo'];
     if (isRecord(legal)) {
       agbText = textOrFalse(legal['AGBRichtext']);
@@ -459,7 +455,7 @@ export class OrderCheckoutCtrl extends AbstractOrderCtrl {
 
   hasDiningTableLine(): boolean {
     const cart = this.shoppingCart;
-    return !!cart && isRecord(cart['tableInfo']) && present(cart['tableCode']) && cart['tableCode'] !== '';
+    return !!cart && isRecord(cart['tableInfo']) && !isBlank(cart['tableCode']);
   }
 
   getDiningTableText(): string {
@@ -468,7 +464,7 @@ export class OrderCheckoutCtrl extends AbstractOrderCtrl {
     if (info['inputMethod'] === 'QR_CODE') return translate('gui_label_modul_order_diningtable_qrcode_scan_checkout');
     const values = Array.isArray(info['availableValues']) ? info['availableValues'] : [];
     const entry = values.find((v) => isRecord(v) && cart && String(v['id']) === String(cart['tableCode']));
-    return isRecord(entry) && present(entry['no']) ? String(entry['no']) : translate('gui_label_modul_order_diningtable_unknown');
+    return isRecord(entry) && isPresent(entry['no']) ? String(entry['no']) : translate('gui_label_modul_order_diningtable_unknown');
   }
 
   async changeDiningTable(): Promise<void> {

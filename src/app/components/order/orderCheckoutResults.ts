@@ -3,7 +3,7 @@ import { rootValues } from '@/app/global/rootValues';
 import { translate } from '@/app/global/translation/translationService';
 import { readDecimal, sumAmounts } from '@/app/global/utils/moneyUtils';
 import type { OrderCreationAnswer } from './orderPlacement';
-import { isRecord } from '@/app/global/utils/recordValues';
+import { isPresent, isRecord } from '@/app/global/utils/recordValues';
 
 const SUCCESS_BY_PICKUP_TYPE: Record<string, string> = {
   QR_CODE: 'gui_label_modul_order_checkout_qr_success',
@@ -13,10 +13,6 @@ const SUCCESS_BY_PICKUP_TYPE: Record<string, string> = {
   ORDER_NO: 'gui_label_modul_order_checkout_order_no_success',
 };
 const DEFAULT_SUCCESS = 'gui_label_modul_order_checkout_success';
-
-function present(value: unknown): boolean {
-  return value !== undefined && value !== null;
-}
 
 /** The payment page's result: base64 of a JSON text that holds a JSON text of the record. */
 export function decodePaymentPageResult(response: unknown): Record<string, unknown> | null {
@@ -37,7 +33,7 @@ export function checkoutSuccessText(answer: OrderCreationAnswer, cart: StoreReco
   if (rootValues.orderPublicMode && publicProfile) return translate('gui_label_modul_order_checkout_card_success');
   if (cart && cart['isShipping'] === true) return translate('gui_label_modul_order_checkout_shippping_success');
   if (cart && cart['isRovo2Ru'] === true) return translate('gui_label_modul_order_rovo2ru_checkout_success');
-  if (present(answer.pickupType)) return translate(SUCCESS_BY_PICKUP_TYPE[String(answer.pickupType)] ?? DEFAULT_SUCCESS);
+  if (isPresent(answer.pickupType)) return translate(SUCCESS_BY_PICKUP_TYPE[String(answer.pickupType)] ?? DEFAULT_SUCCESS);
   return translate(DEFAULT_SUCCESS);
 }
 

@@ -3,11 +3,7 @@ import { settingsUtils } from '@/app/global/utils/settingsUtils';
 import { utils } from '@/app/global/utils/utils';
 import { ModalCtrl } from '@/app/global/views/modalService';
 import { sumAmounts } from '@/app/global/utils/moneyUtils';
-import { isRecord } from '@/app/global/utils/recordValues';
-
-function isSet(value: unknown): boolean {
-  return value !== null && value !== undefined;
-}
+import { isEmpty, isPresent, isRecord } from '@/app/global/utils/recordValues';
 
 function amountOf(value: unknown): number {
   return sumAmounts([value]);
@@ -47,7 +43,7 @@ export class OrderDetailDialogCtrl extends ModalCtrl<void> {
     const detail = this.detail;
     this.shippingCosts = detail ? amountOf(detail['shippingCosts'] ?? 0) : 0;
     this.total = detail ? sumAmounts([detail['orderedSum'], detail['shippingCosts'] ?? 0]) : this.ownSum;
-    const shippingTax = detail && this.isShipping && isSet(detail['shippingTaxSum']) && isSet(detail['shippingCosts']) ? detail['shippingTaxSum'] : 0;
+    const shippingTax = detail && this.isShipping && isPresent(detail['shippingTaxSum']) && isPresent(detail['shippingCosts']) ? detail['shippingTaxSum'] : 0;
     this.taxTotal = detail ? sumAmounts([detail['taxSum'], shippingTax]) : 0;
     this.netTotal = detail ? sumAmounts([this.total, -this.taxTotal]) : 0;
     this.showRoute = settingsUtils.getSetting('OUTLET_SHOW_ROUTE_EXTERN') === true && !this.isShipping;
@@ -102,16 +98,16 @@ export class OrderDetailDialogCtrl extends ModalCtrl<void> {
   }
 
   get pickupCode(): unknown {
-    return this.pickupType === 'PICKUP_CODE' && this.detail && isSet(this.detail['pickupCode']) ? this.detail['pickupCode'] : null;
+    return this.pickupType === 'PICKUP_CODE' && this.detail && isPresent(this.detail['pickupCode']) ? this.detail['pickupCode'] : null;
   }
 
   get tableNo(): unknown {
-    return this.detail && isSet(this.detail['tableNo']) ? this.detail['tableNo'] : null;
+    return this.detail && isPresent(this.detail['tableNo']) ? this.detail['tableNo'] : null;
   }
 
   get placeOfConsumption(): unknown {
     const value = this.part['placeOfConsumption'];
-    return isSet(value) && value !== false && value !== '' ? value : null;
+    return !isEmpty(value) ? value : null;
   }
 
   get outlet(): StoreRecord | null {

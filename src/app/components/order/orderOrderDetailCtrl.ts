@@ -24,14 +24,10 @@ import { OrderMealFeedbackDialogCtrl, type MealFeedbackDialogInput } from './ord
 import { orderLineImage, pickupTimeSymbol, type PickupSymbol } from './orderPartDisplay';
 import { orderScreenDeps, type OrderScreenDeps } from './orderScreenDeps';
 import { orderErrorResponse, orderService } from './orderService';
-import { isRecord } from '@/app/global/utils/recordValues';
-
-function isSet(value: unknown): boolean {
-  return value !== undefined && value !== null;
-}
+import { isPresent, isRecord } from '@/app/global/utils/recordValues';
 
 function sameId(a: unknown, b: unknown): boolean {
-  return isSet(a) && String(a) === String(b);
+  return isPresent(a) && String(a) === String(b);
 }
 
 function dayText(value: unknown): string {
@@ -63,8 +59,8 @@ export function orderPartSums(part: Pick<OrderPart, 'groupedOrderDetailInfo'> & 
   const shipping = sumAmounts([detail['shippingCosts'] ?? 0]);
   const total = sumAmounts([detail['orderedSum'], shipping]);
   const valueToPay = detail['valueToPay'];
-  const amountToPay = isSet(valueToPay) ? sumAmounts([valueToPay, shipping]) : total;
-  const shippingTax = part['isShipping'] === true && isSet(detail['shippingTaxSum']) && isSet(detail['shippingCosts']) ? detail['shippingTaxSum'] : 0;
+  const amountToPay = isPresent(valueToPay) ? sumAmounts([valueToPay, shipping]) : total;
+  const shippingTax = part['isShipping'] === true && isPresent(detail['shippingTaxSum']) && isPresent(detail['shippingCosts']) ? detail['shippingTaxSum'] : 0;
   return { shipping, total, amountToPay, tax: sumAmounts([detail['taxSum'], shippingTax]) };
 }
 
@@ -148,7 +144,7 @@ export class OrderOrderDetailCtrl extends AbstractOrderCtrl {
   constructor(deps: OrderScreenDeps = orderScreenDeps(), sources: OrderDetailSources = appSources) {
     super(deps);
     this.sources = markRaw(sources);
-    this.showCheckin = isSet(this.route['checkin']);
+    this.showCheckin = isPresent(this.route['checkin']);
     this.hasOrderPublicMode = rootValues.orderPublicMode && sources.hasOrderPublicProfile();
     if (!Array.isArray(rootValues.stornoItems) || rootValues.stornoItems.length === 0) rootValues.stornoItems = [];
   }

@@ -7,7 +7,7 @@ import { formatAmount } from '@/app/global/utils/moneyUtils';
 import { utils } from '@/app/global/utils/utils';
 import { type OrderAnswer, orderErrorResponse, requestDefinition, sendServerRequest } from './orderClient';
 import { getShoppingCart, getShoppingCartPriceWithPrecision, removeShoppingCart } from './shoppingCart';
-import { isRecord } from '@/app/global/utils/recordValues';
+import { isBlank, isEmpty, isPresent, isRecord } from '@/app/global/utils/recordValues';
 
 /** One pickup slot's subsidies, as the checkout takes them from the back end's cart. */
 export interface SlotSubsidies {
@@ -26,15 +26,7 @@ export interface OrderCreationAnswer {
 
 const REMINDERS = 'orderReminder';
 
-function present(value: unknown): boolean {
-  return value !== undefined && value !== null;
-}
-
 /** Set: not missing, false or the empty text. */
-function isSet(value: unknown): boolean {
-  return present(value) && value !== false && value !== '';
-}
-
 function requireCart(): StoreRecord {
   const cart = getShoppingCart();
   if (!cart) throw orderErrorResponse.connectionError();
@@ -56,8 +48,8 @@ async function sendPreCheckoutAdditionalInformation(receiptEmailAddress: unknown
     cartId: cart['id'],
     receiptEmailAddress,
     pickupName: cart['pickupNameNecessary'] === true ? pickupName : null,
-    placeOfConsumption: isSet(cart['placeOfConsumption']) ? cart['placeOfConsumption'] : null,
-    tableCode: isSet(cart['tableCode']) ? cart['tableCode'] : null,
+    placeOfConsumption: !isEmpty(cart['placeOfConsumption']) ? cart['placeOfConsumption'] : null,
+    tableCode: !isEmpty(cart['tableCode']) ? cart['tableCode'] : null,
   });
 }
 
@@ -65,7 +57,7 @@ async function sendPreCheckoutAdditionalInformation(receiptEmailAddress: unknown
 export function subsidiesOf(slots: readonly SlotSubsidies[]): Record<string, unknown>[] {
   const list: Record<string, unknown>[] = [];
   for (const slot of slots) {
-    if (!present(slot.subsidyDetails) || !present(slot.pickupTimeId) || !present(slot.orderedFor)) continue;
+    if (!isPresent(slot.subsidyDetails) || !isPresent(slot.pickupTimeId) || !isPresent(slot.orderedFor)) continue;
     const details = Array.isArray(slot.subsidyDetails) ? slot.subsidyDetails : [];
     for (const detail of details) {
       if (!isRecord(detail)) continue;
@@ -80,7 +72,7 @@ export function orderCreationBody(cart: StoreRecord, paymentResult: PaymentResul
   const body: Record<string, unknown> = { cartId: cart['id'], challenge: getChallenge(shipping) };
   if (Array.isArray(slots) && slots.length > 0) body['subsidies'] = subsidiesOf(slots);
   const profile = rootValues.orderPublicProfile;
-  if (rootValues.orderPublicMode && isRecord(profile) && present(profile['token'])) body['token'] = profile['token'];
+  if (rootValues.orderPublicMode && isRecord(profile) && isPresent(profile['token'])) body['token'] = profile['token'];
   return { ...body, ...paymentResult };
 }
 
@@ -109,7 +101,7 @@ async function checkoutShoppingCart(
   cart['articles'] = [];
   await removeShoppingCart();
   // A reminder without an order id could never be matched to its order.
-  if (present(data['id']) && data['id'] !== '') storeService.add(REMINDERS, { order: data['id'] });
+  if (!isBlank(data['id'])) storeService.add(REMINDERS, { order: data['id'] });
   storeService.persist(false, 'userBased');
   registerOrderReminders();
   return data;

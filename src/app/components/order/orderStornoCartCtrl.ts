@@ -9,11 +9,7 @@ import type { OrderLine, OrderPart } from './orderHistory';
 import { orderLineImage } from './orderPartDisplay';
 import { orderScreenDeps, type OrderScreenDeps } from './orderScreenDeps';
 import { orderService } from './orderService';
-import { isRecord } from '@/app/global/utils/recordValues';
-
-function isSet(value: unknown): boolean {
-  return value !== undefined && value !== null;
-}
+import { isPresent, isRecord } from '@/app/global/utils/recordValues';
 
 function slotIdOf(part: OrderPart): unknown {
   return part.orderTimeslotDetails?.pickupTimeInfo?.id;
@@ -52,12 +48,12 @@ export function prepareStornoCart(parts: readonly OrderPart[]): StornoCartSums {
       const cost = detail['shippingCosts'] ?? 0;
       shipping.push(cost);
       ordered.push(detail['orderedSum'], cost);
-      if (isSet(detail['valueToPay'])) toPay.push(detail['valueToPay'], cost);
+      if (isPresent(detail['valueToPay'])) toPay.push(detail['valueToPay'], cost);
       else toPay.push(detail['orderedSum'], cost);
       const subsidies = Array.isArray(detail['subsidyDetails']) ? detail['subsidyDetails'].filter(isRecord) : [];
       for (const subsidy of subsidies) subsidyDetails.push({ name: subsidy['name'], value: subsidy['value'] });
       tax.push(detail['taxSum']);
-      if (shipped && isSet(detail['shippingTaxSum']) && isSet(detail['shippingCosts'])) tax.push(detail['shippingTaxSum']);
+      if (shipped && isPresent(detail['shippingTaxSum']) && isPresent(detail['shippingCosts'])) tax.push(detail['shippingTaxSum']);
     }
     const day = String(part.orderDay ?? part.orderTimeslotDetails?.articleDateFrom ?? '');
     (byDay[day] ??= []).push(part);
@@ -155,7 +151,7 @@ export class OrderStornoCartCtrl extends AbstractOrderCtrl {
   /** The slot's sum: the slot detail's, else the part's. */
   slotSum(part: OrderPart): unknown {
     const detail = part.groupedOrderDetailInfo;
-    return isRecord(detail) && isSet(detail['orderedSum']) ? detail['orderedSum'] : part.orderTimeslotDetails?.orderedSum;
+    return isRecord(detail) && isPresent(detail['orderedSum']) ? detail['orderedSum'] : part.orderTimeslotDetails?.orderedSum;
   }
 
   getArticleImage(line: OrderLine): string | false {

@@ -2,6 +2,7 @@ import type { StoreRecord } from '@/app/entities';
 import type { StateParams, Transition } from '@/app/global/routing/stateService';
 import { rootValues } from '@/app/global/rootValues';
 import { logUtils, states, types } from '@/app/global/utils/logUtils';
+import { isEmpty } from '@/app/global/utils/recordValues';
 
 /** The start-up overlay as the shell drives it. */
 export interface StartupOverlay {
@@ -58,7 +59,7 @@ function startLog(key: string): void {
 }
 
 function isSetValue(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== false && value !== 'false' && value !== 0 && value !== '';
+  return !isEmpty(value) && value !== 'false' && value !== 0;
 }
 
 /** The shell's start-up control: store, mobile settings, synchronisation, migrations, first screen. */

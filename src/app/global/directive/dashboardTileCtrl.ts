@@ -14,7 +14,7 @@ import { utils } from '@/app/global/utils/utils';
 import { isOnline } from '@/platform/network/network';
 import type { ChartModel } from './chartWrapperCtrl';
 import { chartColor } from '@/app/components/workload/workloadCtrl';
-import { isRecord } from '@/app/global/utils/recordValues';
+import { isEmpty, isRecord, sameId } from '@/app/global/utils/recordValues';
 
 /** Most slides per tile. */
 export const TILE_ITEM_LIMIT = 7;
@@ -70,13 +70,8 @@ export interface TileOptions {
 
 const PLACEHOLDER_OUTLET: StoreRecord = Object.freeze({ id: false, name: 'undefined' }) as StoreRecord;
 
-function sameId(a: unknown, b: unknown): boolean {
-  if (a === undefined || a === null || a === false || a === '' || b === undefined || b === null || b === false || b === '') return false;
-  return String(a) === String(b);
-}
-
 function isEmptyImage(value: unknown): boolean {
-  return value === undefined || value === null || value === '' || value === 0 || value === false;
+  return isEmpty(value) || value === 0;
 }
 
 function pathValue(record: StoreRecord, path: string): unknown {

@@ -7,6 +7,7 @@ import { settingsUtils } from '@/app/global/utils/settingsUtils';
 import { utils } from '@/app/global/utils/utils';
 import { menuFilter } from './menuFilter';
 import { findDietPlanMasterData, findMenuById, idNumbers, rowsOf, sameNumber } from './menuRecords';
+import { isEmpty } from '@/app/global/utils/recordValues';
 
 /** Week navigation of the menu screens: ISO week texts, or false where there is nowhere to go. */
 export interface AvailableWeeks {
@@ -128,7 +129,7 @@ function isWeekend(date: Date): boolean {
 }
 
 function isSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== false && value !== '' && value !== 0;
+  return !isEmpty(value) && value !== 0;
 }
 
 function numberOf(value: unknown): number {

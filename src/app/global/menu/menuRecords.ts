@@ -1,5 +1,6 @@
 import type { StoreRecord } from '@/app/entities';
 import { storeService } from '@/app/global/storage/storeService';
+import { isEmpty } from '@/app/global/utils/recordValues';
 
 /** Store lookups shared by the menu read model and the personal filter. */
 
@@ -9,7 +10,7 @@ export function rowsOf(collection: string): StoreRecord[] {
 
 /** Ids arrive as numbers or numeric texts; "12" and 12 are one id. */
 export function sameNumber(a: unknown, b: unknown): boolean {
-  if (a === undefined || a === null || a === false || a === '' || b === undefined || b === null || b === false || b === '') return false;
+  if (isEmpty(a) || isEmpty(b)) return false;
   const x = Number(a);
   const y = Number(b);
   return Number.isFinite(x) && x === y;

@@ -2,6 +2,7 @@ import { type ConsentLinks, defaultConsentLinks, MAP_PROVIDER_TERMS_URL } from '
 import { constants } from '@/app/constants';
 import { isAllowedLinkTarget } from '@/app/global/navigation/linkTargets';
 import { ModalCtrl } from '@/app/global/views/modalService';
+import { isBlank } from '@/app/global/utils/recordValues';
 
 /** The two switch values the dialog's button hands back. */
 export interface InitialApprovalAnswer {
@@ -20,10 +21,6 @@ export interface InitialApprovalValues {
   showMap: boolean;
   mapSwitch: boolean;
   pushSwitch: boolean;
-}
-
-function present(value: string | null): boolean {
-  return value !== null && value !== '';
 }
 
 /** The approval of terms and privacy, shown once per installation on the dashboard. */
@@ -46,8 +43,8 @@ export class InitialApprovalDialogCtrl extends ModalCtrl<InitialApprovalAnswer> 
     this.online = values.online;
     this.showPush = values.showPush;
     this.showMap = values.showMap;
-    this.termsOffered = present(values.termsText) && values.termsLink === null;
-    this.privacyPolicyOffered = present(values.privacyText) && values.privacyLink === null;
+    this.termsOffered = !isBlank(values.termsText) && values.termsLink === null;
+    this.privacyPolicyOffered = !isBlank(values.privacyText) && values.privacyLink === null;
     this.mapSwitch = values.mapSwitch;
     this.pushSwitch = values.pushSwitch;
   }

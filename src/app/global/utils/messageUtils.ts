@@ -2,7 +2,7 @@ import { dialogs } from '@/platform/dialogs/dialogs';
 import { isOnline } from '@/platform/network/network';
 import { device } from '@/platform/device/device';
 import { translate } from '@/app/global/translation/translationService';
-import { isRecord } from '@/app/global/utils/recordValues';
+import { isEmpty, isPresent, isRecord } from '@/app/global/utils/recordValues';
 
 /** The error body the back end sends with a failed request. */
 export interface BackendErrorBody {
@@ -47,13 +47,9 @@ const KEY = {
   scanButton: 'gui_label_accessRestriction_qr_technicalError_btn',
 } as const;
 
-function present(value: unknown): boolean {
-  return value !== undefined && value !== null;
-}
-
 /** Present and not null, false, zero or the empty text. */
 function nonEmpty(value: unknown): boolean {
-  return present(value) && value !== false && value !== 0 && value !== '';
+  return !isEmpty(value) && value !== 0;
 }
 
 function textOf(value: unknown): string {
@@ -98,15 +94,15 @@ async function isOffline(): Promise<boolean> {
 
 function backendErrorAlert(error: Record<string, unknown>, status: unknown, button: string): AlertText {
   const human = error.humanMessage;
-  if (isRecord(human) && present(human.title) && present(human.message)) {
+  if (isRecord(human) && isPresent(human.title) && isPresent(human.message)) {
     return { message: textOf(human.message), title: textOf(human.title), button };
   }
   const title = translated(KEY.connectionErrorTitle);
   // A record would show as "[object Object]"; its own text is what the back end meant to say.
   const humanText = isRecord(human) ? textOf(human.message ?? human.title) : textOf(human);
-  if (present(human) && humanText !== '') return { message: humanText, title, button };
-  if (present(error.message)) return { message: textOf(error.message), title, button };
-  if (present(error.code)) return { message: textOf(error.code), title, button };
+  if (isPresent(human) && humanText !== '') return { message: humanText, title, button };
+  if (isPresent(error.message)) return { message: textOf(error.message), title, button };
+  if (isPresent(error.code)) return { message: textOf(error.code), title, button };
   // The whole failure value is never written out: it may hold more than the back end's words.
   return { message: genericMessage(status), title, button };
 }
@@ -122,7 +118,7 @@ function failureAlert(value: unknown, variant: Variant): AlertText | undefined {
   const orderButton = translated(KEY.orderButton);
   const data = value.data;
   const dataRecord = nonEmpty(data) && isRecord(data) ? data : undefined;
-  const error = dataRecord && present(dataRecord.error) ? dataRecord.error : undefined;
+  const error = dataRecord && isPresent(dataRecord.error) ? dataRecord.error : undefined;
 
   if (variant === 'order' && nonEmpty(data) && error === undefined && (value.status === 404 || value.status === -1)) {
     return { message: translated(KEY.notFoundMessage), title: translated(KEY.notFoundTitle), button: orderButton };
@@ -132,14 +128,14 @@ function failureAlert(value: unknown, variant: Variant): AlertText | undefined {
     const body = isRecord(error) ? error : { message: error };
     return backendErrorAlert(body, value.status, button);
   }
-  if (dataRecord && present(dataRecord.notification)) {
+  if (dataRecord && isPresent(dataRecord.notification)) {
     const notification = dataRecord.notification;
     const message = isRecord(notification) ? notification.message : undefined;
     // A notification without text is a deliberate silence (the user's own cancellation).
-    if (!present(message)) return undefined;
+    if (!isPresent(message)) return undefined;
     return { message: textOf(message), title: translated(KEY.notificationTitle), button: orderButton };
   }
-  if (present(value.message) && present(value.headline)) {
+  if (isPresent(value.message) && isPresent(value.headline)) {
     return { message: textOf(value.message), title: textOf(value.headline), button: orderButton };
   }
   if (value.errorcode === 'connection-error') {

@@ -1,6 +1,6 @@
 // Fakes: none; pure checks.
 import { describe, expect, it } from 'vitest';
-import { isEmpty, isRecord, sameId } from './recordValues';
+import { isBlank, isEmpty, isPresent, isRecord, sameId } from './recordValues';
 
 describe('record values', () => {
   it.each([
@@ -17,16 +17,18 @@ describe('record values', () => {
     expect(isRecord(value)).toBe(expected);
   });
 
+  // The three degrees of "not set": nothing given, also the empty text, also false.
   it.each([
-    [undefined, true],
-    [null, true],
-    ['', true],
-    [false, true],
-    [0, false],
-    [' ', false],
-    [[], false],
-  ])('isEmpty(%j) is %s', (value, expected) => {
-    expect(isEmpty(value)).toBe(expected);
+    [undefined, false, true, true],
+    [null, false, true, true],
+    ['', true, true, true],
+    [false, true, false, true],
+    [0, true, false, false],
+    [' ', true, false, false],
+    ['false', true, false, false],
+    [[], true, false, false],
+  ])('%j: isPresent %s, isBlank %s, isEmpty %s', (value, present, blank, empty) => {
+    expect([isPresent(value), isBlank(value), isEmpty(value)]).toEqual([present, blank, empty]);
   });
 
   it.each([

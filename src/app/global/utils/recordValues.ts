@@ -5,6 +5,16 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** Whether a value is given at all: neither undefined nor null. */
+export function isPresent(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
+/** Whether a text field is unset: undefined, null or the empty text (false counts as a value). */
+export function isBlank(value: unknown): boolean {
+  return value === undefined || value === null || value === '';
+}
+
 /** Whether a record field is unset: undefined, null, the empty text or false. */
 export function isEmpty(value: unknown): boolean {
   return value === undefined || value === null || value === '' || value === false;

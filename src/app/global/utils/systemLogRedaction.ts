@@ -3,7 +3,7 @@
  * codes, the sign-on session, web-link client secrets, company codes, card-system keys, the
  * payment gateway's client tokens and secrets in payment types, the cart's nonce and card numbers.
  */
-import { isRecord } from '@/app/global/utils/recordValues';
+import { isBlank, isRecord } from '@/app/global/utils/recordValues';
 
 /** Stands in for a file that is not a readable database and may hold credentials. */
 export const WITHHELD_DATABASE_TEXT = 'withheld: the file is not a readable database and may hold credentials';
@@ -23,12 +23,8 @@ const CARD_NUMBER_KEYS = ['telVon-cardNo'];
 /** Texts whose presence in unreadable options means they may hold one of the credentials. */
 const SECRET_MARKERS = ['clientSecret', 'companyCode', '"key"', '"iv"'];
 
-function isSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== BLANK;
-}
-
 function blankField(record: Record<string, unknown>, field: string): boolean {
-  if (!isSet(record[field])) return false;
+  if (isBlank(record[field])) return false;
   record[field] = BLANK;
   return true;
 }

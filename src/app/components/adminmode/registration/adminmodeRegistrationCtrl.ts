@@ -3,7 +3,7 @@ import { utils } from '@/app/global/utils/utils';
 import { openModal } from '@/app/global/views/modalService';
 import { AbstractAdminModeCtrl, type AdminScreenDeps } from '../abstractAdminModeCtrl';
 import { NewCostCenterDialogCtrl, UniqueDeviceIdentifierDialogCtrl, type NewCostCenterInput } from './registrationDialogCtrls';
-import { isRecord } from '@/app/global/utils/recordValues';
+import { isEmpty, isRecord } from '@/app/global/utils/recordValues';
 
 export interface NamedEntry {
   id: unknown;
@@ -77,10 +77,6 @@ function listOf<T>(value: unknown): T[] {
 function sameId(a: unknown, b: unknown): boolean {
   if (a === null || a === undefined || b === null || b === undefined || a === false || b === false) return false;
   return String(a) === String(b);
-}
-
-function isFilled(value: unknown): boolean {
-  return value !== null && value !== undefined && value !== false && value !== '';
 }
 
 function isChosenNumber(value: unknown): boolean {
@@ -417,7 +413,7 @@ export class AdminmodeRegistrationCtrl extends AbstractAdminModeCtrl {
     const name = typeof model.name === 'string' ? model.name : '';
     if (this.isIdentifierRequired && name === '') errors.name = key('name_empty');
     if (name !== '' && !ALLOWED_CHARACTERS.test(name)) errors.name = key('char_not_allowed');
-    if (isFilled(model.cardNo) && !DIGITS.test(String(model.cardNo))) errors.cardNo = key('int_only_allowed');
+    if (!isEmpty(model.cardNo) && !DIGITS.test(String(model.cardNo))) errors.cardNo = key('int_only_allowed');
     if (typeof model.validUntil === 'string' && model.validUntil !== '') {
       const date = dateFromText(model.validUntil);
       if (date) {
@@ -493,6 +489,6 @@ export class AdminmodeRegistrationCtrl extends AbstractAdminModeCtrl {
     } catch {
       return;
     }
-    if (outcome.closed && isFilled(outcome.value) && !this.isLeft) await this.itemsChanged();
+    if (outcome.closed && !isEmpty(outcome.value) && !this.isLeft) await this.itemsChanged();
   }
 }

@@ -8,6 +8,7 @@ import { requestUtils } from '@/app/global/utils/requestUtils';
 import { settingsUtils } from '@/app/global/utils/settingsUtils';
 import { utils } from '@/app/global/utils/utils';
 import { isOnline } from '@/platform/network/network';
+import { isBlank } from '@/app/global/utils/recordValues';
 
 /** One answer as the meal feedback keeps it: the `id` of an earlier answer to the same question when there is one. */
 export interface MealFeedbackAnswer {
@@ -68,10 +69,6 @@ const FAILURE = ['gui_label_modul_dietplan_feedback_create_error_message', 'gui_
 function numberOf(value: unknown): number {
   const n = Number(value);
   return Number.isFinite(n) ? n : 0;
-}
-
-function isEmpty(value: unknown): boolean {
-  return value === undefined || value === null || value === '';
 }
 
 /** The meal feedback questions of the chosen location, in their order. */
@@ -153,7 +150,7 @@ export class MealFeedbackElementCtrl {
     for (const question of this.questions) {
       const key = String(question['id']);
       let value = this.model[key];
-      if (isEmpty(value)) continue;
+      if (isBlank(value)) continue;
       const type = numberOf(question['type']);
       if (type === 2 || type === 3) {
         value = utils.filterStringForWebservice(value);
@@ -174,7 +171,7 @@ export class MealFeedbackElementCtrl {
         orderLineId: this.inputs.orderLineId ?? null,
       });
     }
-    if (answers.length > 0 && !isEmpty(firstLocation)) {
+    if (answers.length > 0 && !isBlank(firstLocation)) {
       this.readOnly = true;
       this.deps.queue(`${managementBaseUrl()}dishfeedback/current/${String(firstLocation)}`, post);
       if (this.inputs.successHandler) {

@@ -9,6 +9,7 @@ import { calendar, type Calendar, type DeviceCalendar } from '@/platform/calenda
 import { rootOperations } from '@/app/global/navigation/rootOperations';
 import { CalendarChoiceDialogCtrl } from './calendarChoiceDialogCtrl';
 import { mealDisplayName, mealScreenRecords, mealWideImage, type MealScreenRecords } from './mealScreenRecords';
+import { isEmpty } from '@/app/global/utils/recordValues';
 
 export interface MealAlarmDeps {
   calendar(): Promise<Calendar>;
@@ -40,10 +41,6 @@ export const REMINDER_CHOICES = [
 
 const DEFAULT_TIME = '12:00';
 const CALENDAR_BUTTON = 'gui_label_modul_dietplan_alarm_error_calendar_btn';
-
-function isSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== false && value !== '';
-}
 
 /** "hh:mm" on the 24-hour clock, or null. */
 function parseTime(text: string): { hours: number; minutes: number } | null {
@@ -84,7 +81,7 @@ export class MealAlarmCtrl {
   }
 
   private dateOf(value: unknown): Date | null {
-    if (!isSet(value)) return null;
+    if (isEmpty(value)) return null;
     const date: unknown = dateUtils.getCheckedDateObject(value as Date | string);
     return dateUtils.isDateObject(date) && !Number.isNaN(date.getTime()) ? date : null;
   }

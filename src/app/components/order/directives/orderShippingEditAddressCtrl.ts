@@ -1,12 +1,9 @@
 import { translate } from '@/app/global/translation/translationService';
 import type { ShippingAddress, ShippingAddressField } from './checkoutSectionTypes';
+import { isBlank } from '@/app/global/utils/recordValues';
 
 function hasText(value: unknown): boolean {
   return typeof value === 'string' && value.trim() !== '';
-}
-
-function isEmpty(value: unknown): boolean {
-  return value === undefined || value === null || value === '';
 }
 
 /** A field's label: its name, with "*" when it is required. */
@@ -43,7 +40,7 @@ export class OrderShippingEditAddressCtrl {
       if (field.required === true) {
         field.hasError = !hasText(value);
         if (field.hasError) first ??= field;
-      } else if (isEmpty(value)) {
+      } else if (isBlank(value)) {
         this.entity[field.id] = null;
       }
     }
