@@ -11,7 +11,7 @@ import {
   valueOr,
   type ServerRecord,
 } from './mappingHelpers';
-import { isBlank, isRecord } from '@/app/global/utils/recordValues';
+import { isBlank, isRecord, sameId } from '@/app/global/utils/recordValues';
 import { sortByOrderingOrName } from './serverRecordMappings';
 
 /** A local field taken as sent from a server field: the same name, or [local, server]. */
@@ -316,9 +316,6 @@ export const sortFeedbackSettings: SortFn = (list) => {
 };
 
 /** Ids from the back end may arrive as numbers or as numeric texts. */
-const sameId = (a: unknown, b: unknown): boolean =>
-  a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
-
 /** A new list of votes grouped by outlet in outlet display order; the outlet list is ordered in place. */
 export const sortVotes: SortFn = (votes, outlets) => {
   if (!outlets) return [];

@@ -11,7 +11,7 @@ import {
   valueOr,
   type ServerRecord,
 } from './mappingHelpers';
-import { isRecord } from '@/app/global/utils/recordValues';
+import { isRecord, sameId } from '@/app/global/utils/recordValues';
 import { emptyChildCollection, sortByOrderingOrName, valuesDiffer } from './serverRecordMappings';
 
 /** The id texts of a comma-separated server list; [] when absent, null or false. */
@@ -297,9 +297,6 @@ const translatedName = (record: StoreRecord): string =>
   textKey(isRecord(record['translations']) ? record['translations']['name'] : undefined);
 
 /** Ids compared as text, so an outlet id sent as "12" still finds outlet 12. */
-const sameId = (a: unknown, b: unknown): boolean =>
-  a !== undefined && a !== null && a !== false && b !== undefined && b !== null && String(a) === String(b);
-
 /**
  * Display order of menu plans: by `ordering` when the plans' orderings differ, else grouped
  * by outlet in outlet display order (which reorders the given outlets) and by name within

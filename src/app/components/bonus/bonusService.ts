@@ -12,6 +12,7 @@ import { hasKnownConnection } from '@/platform/network/network';
 import { scanner } from '@/platform/scanner/scanner';
 import type { ScanResult } from '@/platform/scanner/scanner.types';
 import { RedeemCodeFinishDialogCtrl } from './redeemCodeFinishDialogCtrl';
+import { sameId } from '@/app/global/utils/recordValues';
 
 const SYNC_PATH = 'bonuskundenaktion/sync';
 
@@ -63,10 +64,6 @@ async function syncBonusCodes(): Promise<void> {
 
 function rows(collection: string): StoreRecord[] {
   return storeService.load(collection)?.allRows() ?? [];
-}
-
-function sameId(a: unknown, b: unknown): boolean {
-  return a !== undefined && a !== null && a !== '' && b !== undefined && b !== null && b !== '' && String(a) === String(b);
 }
 
 function whole(value: unknown): number {

@@ -57,7 +57,8 @@ type Operation = (() => unknown) | null | undefined;
 /** Draws the pickup image that is shared: the code on white, on iOS with the message below; yields JPEG base64. */
 export type ShareImageComposer = (codeDataUrl: string, ios: boolean, message: string) => Promise<string>;
 
-function sameId(a: unknown, b: unknown): boolean {
+/** Like sameId, but a missing id (undefined or null) matches the same missing id. */
+function sameIdOrSameUnset(a: unknown, b: unknown): boolean {
   if (!isPresent(a) || !isPresent(b)) return a === b;
   return String(a) === String(b);
 }
@@ -711,7 +712,7 @@ export class AbstractOrderCtrl {
     const cart = this.models.getShoppingCart();
     if (!cart) return true;
     const hasLines = linesOf(cart).length > 0;
-    if (sameId(cart['orderOptionId'], orderOptionId) && sameId(cart['customerGroupId'], customerGroupId)) {
+    if (sameIdOrSameUnset(cart['orderOptionId'], orderOptionId) && sameIdOrSameUnset(cart['customerGroupId'], customerGroupId)) {
       if (!hasLines) {
         await this.models.removeShoppingCart();
         this.models.getFreshShoppingCart(orderOptionId, customerGroupId);
@@ -792,7 +793,7 @@ export class AbstractOrderCtrl {
     const anySlot = cart['isInstantOrder'] === true;
     const slot = Number.parseInt(String(this.pickUpTime), 10);
     return linesOf(cart).filter(
-      (line) => sameId(line['articleId'], meal['id']) && line[dayField] === day && (anySlot || Number.parseInt(String(line['pickupTimeId']), 10) === slot),
+      (line) => sameIdOrSameUnset(line['articleId'], meal['id']) && line[dayField] === day && (anySlot || Number.parseInt(String(line['pickupTimeId']), 10) === slot),
     );
   }
 
@@ -821,7 +822,7 @@ export class AbstractOrderCtrl {
       const info = isRecord(details) ? details['pickupTimeInfo'] : null;
       return isRecord(info) ? info['id'] : undefined;
     };
-    return this.stornoItems().filter((part) => sameId(part['id'], currentItem['id']) && sameId(slotOf(part), slotOf(currentItem))).length === 1;
+    return this.stornoItems().filter((part) => sameIdOrSameUnset(part['id'], currentItem['id']) && sameIdOrSameUnset(slotOf(part), slotOf(currentItem))).length === 1;
   }
 
   getStornoArticleCount(): number {
@@ -846,7 +847,7 @@ export class AbstractOrderCtrl {
     const day = dayTextOf(this.currentDate);
     let found: StoreRecord | false = false;
     for (const article of articles) {
-      if (sameId(article['articleId'], meal['id']) && dayTextOf(article['articleDate']) === day) found = article;
+      if (sameIdOrSameUnset(article['articleId'], meal['id']) && dayTextOf(article['articleDate']) === day) found = article;
     }
     return found;
   }
@@ -869,7 +870,7 @@ export class AbstractOrderCtrl {
     const result: { category: StoreRecord; meals: StoreRecord[] }[] = [];
     for (const category of this.mealCategories) {
       const ofDay = meals
-        .filter((meal) => sameId(meal['dietplan'], menu['id']) && sameId(meal['category'], category['id']))
+        .filter((meal) => sameIdOrSameUnset(meal['dietplan'], menu['id']) && sameIdOrSameUnset(meal['category'], category['id']))
         .filter((meal) => {
           const mealDay = dayTextOf(meal['date']);
           if (mealDay === dayText) return true;
@@ -894,7 +895,7 @@ export class AbstractOrderCtrl {
   /** The display values of a meal for the order screens. */
   getAdditionalInformation(meal: StoreRecord): StoreRecord {
     const record = (storeService.load('additionalInformation')?.allRows() ?? []).find(
-      (row) => isPresent(meal['additionalInformation']) && sameId(row['id'], meal['additionalInformation']),
+      (row) => isPresent(meal['additionalInformation']) && sameIdOrSameUnset(row['id'], meal['additionalInformation']),
     );
     if (!record) return { namePrepared: meal['name'], plu: false };
     const values = menuService.getMealAdditionalInformation(meal, 'image1to1');

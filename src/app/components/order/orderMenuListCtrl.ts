@@ -23,7 +23,8 @@ function isGiven(value: unknown): boolean {
   return value !== undefined && value !== null && value !== false;
 }
 
-function sameId(a: unknown, b: unknown): boolean {
+/** Ids compared as texts, so two missing ids count as the same. */
+function sameIdText(a: unknown, b: unknown): boolean {
   return String(a) === String(b);
 }
 
@@ -126,7 +127,7 @@ export class OrderMenuListCtrl extends AbstractOrderCtrl {
     const activeOutlet = vending ? this.sources.getActiveOutlet() : undefined;
     const entries = candidates
       .filter((menu) => menu['orderConfigurationID'] !== false || showAll)
-      .filter((menu) => !vending || (isGiven(activeOutlet) && sameId(menu['outlet'], activeOutlet)))
+      .filter((menu) => !vending || (isGiven(activeOutlet) && sameIdText(menu['outlet'], activeOutlet)))
       .map((menu) => this.refineOverviewDietplanElement(menu))
       .filter(isRecord);
     if (this.showAssortment) rootValues.currentItem = translate('gui_label_modul_orderArticleList_not_orderable');
@@ -206,9 +207,9 @@ export class OrderMenuListCtrl extends AbstractOrderCtrl {
     const conflicts =
       !cart ||
       !menu ||
-      (isGiven(cart['vendingMachineID']) && !sameId(cart['vendingMachineID'], menu['vendingMachineID'])) ||
-      (isGiven(cart['orderConfigurationID']) && !sameId(cart['orderConfigurationID'], menu['orderConfigurationID'])) ||
-      (first !== undefined && !sameId(first['menu'], menu['id']));
+      (isGiven(cart['vendingMachineID']) && !sameIdText(cart['vendingMachineID'], menu['vendingMachineID'])) ||
+      (isGiven(cart['orderConfigurationID']) && !sameIdText(cart['orderConfigurationID'], menu['orderConfigurationID'])) ||
+      (first !== undefined && !sameIdText(first['menu'], menu['id']));
     const criteria = this.route['orderSelectionCriteria'];
     if (!conflicts) {
       void this.goToArticleListSimple(dietplanId, criteria);

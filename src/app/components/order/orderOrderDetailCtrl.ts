@@ -24,11 +24,7 @@ import { OrderMealFeedbackDialogCtrl, type MealFeedbackDialogInput } from './ord
 import { orderLineImage, pickupTimeSymbol, type PickupSymbol } from './orderPartDisplay';
 import { orderScreenDeps, type OrderScreenDeps } from './orderScreenDeps';
 import { orderErrorResponse, orderService } from './orderService';
-import { isPresent, isRecord } from '@/app/global/utils/recordValues';
-
-function sameId(a: unknown, b: unknown): boolean {
-  return isPresent(a) && String(a) === String(b);
-}
+import { isPresent, isRecord, sameId } from '@/app/global/utils/recordValues';
 
 function dayText(value: unknown): string {
   return typeof value === 'string' ? value.slice(0, 10) : '';

@@ -15,11 +15,7 @@ import { OrderOutletFeedbackDialogCtrl, type OutletFeedbackInput } from './order
 import { pickupTimeSymbol, type PickupSymbol } from './orderPartDisplay';
 import { orderScreenDeps, type OrderScreenDeps } from './orderScreenDeps';
 import { orderService } from './orderService';
-import { isRecord } from '@/app/global/utils/recordValues';
-
-function sameId(a: unknown, b: unknown): boolean {
-  return a !== null && a !== undefined && String(a) === String(b);
-}
+import { isRecord, sameId } from '@/app/global/utils/recordValues';
 
 function byOrdering(a: StoreRecord, b: StoreRecord): number {
   return Number(a['ordering'] ?? 0) - Number(b['ordering'] ?? 0);

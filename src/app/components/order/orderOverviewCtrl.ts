@@ -23,16 +23,12 @@ import type { CheckinData, OrderSelectionCriteria } from './orderableMenus';
 import type { RegistrationProfile } from './orderRegistration';
 import { OrderCheckinListDialogCtrl } from './orderCheckinListDialogCtrl';
 import { OrderQrCodeDialogCtrl } from './orderQrCodeDialogCtrl';
-import { isRecord } from '@/app/global/utils/recordValues';
+import { isRecord, sameId } from '@/app/global/utils/recordValues';
 
 type IntervalName = 'intervalForPickupCode' | 'refreshTimerOrderOverview';
 
 const VIBRATE_MS = 30;
 const FUTURE_WEEKS_KEY = 'mobilesetting.speiseplanAdvancedFutureWeeks';
-
-function sameId(a: unknown, b: unknown): boolean {
-  return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
-}
 
 function pickupTypeOf(slide: PickupSlide): unknown {
   return slide.pickupInfo?.['pickupType'];

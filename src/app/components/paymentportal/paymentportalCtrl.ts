@@ -2,7 +2,7 @@ import type { WalBrixUserState } from '@/app/global/payment/walbrixService';
 import { localeDateTime, localeNumber } from '@/app/global/filters/displayFilters';
 import { dateUtils } from '@/app/global/utils/dateUtils';
 import { formatAmount, fromCents, readDecimal } from '@/app/global/utils/moneyUtils';
-import { isRecord } from '@/app/global/utils/recordValues';
+import { isRecord, sameId } from '@/app/global/utils/recordValues';
 
 /** One entry of the portal's settings menu: an id and its label key. */
 export interface PortalSettingOption {
@@ -87,8 +87,6 @@ function listOf(value: unknown): Record<string, unknown>[] {
 function purseOf(state: WalBrixUserState | null | undefined): Record<string, unknown> | null {
   return isRecord(state?.purse) ? state.purse : null;
 }
-
-const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && String(a) === String(b);
 
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);

@@ -6,8 +6,9 @@ import { translate } from '@/app/global/translation/translationService';
 import { utils } from '@/app/global/utils/utils';
 import { openModal } from '@/app/global/views/modalService';
 import { DashboardPreviewModalCtrl } from './dashboardPreviewModalCtrl';
-import { recordName, sameId } from './settingRecords';
+import { recordName } from './settingRecords';
 import type { SettingsHost } from './settingsTypes';
+import { sameId } from '@/app/global/utils/recordValues';
 
 /** A navigation layout as the page shows it. */
 export interface LayoutRow {

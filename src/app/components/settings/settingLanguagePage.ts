@@ -4,8 +4,8 @@ import { storeService } from '@/app/global/storage/storeService';
 import { openModal } from '@/app/global/views/modalService';
 import { hasKnownConnection } from '@/platform/network/network';
 import { RefreshLanguageModalCtrl } from './refreshLanguageModalCtrl';
-import { sameId } from './settingRecords';
 import type { SettingsHost } from './settingsTypes';
+import { sameId } from '@/app/global/utils/recordValues';
 
 /** The language page: the stored languages; a choice switches texts and master data. */
 export class SettingLanguagePage {

@@ -7,8 +7,9 @@ import { geoLocationService, type Position } from '@/app/global/geolocation/geoL
 import { locationActivationUtils } from '@/app/global/location/locationActivationUtils';
 import { MAP_CONSENT_KEY } from '@/app/global/user/userConsentService';
 import { userSettingsService } from '@/app/global/user/userSettingsService';
-import { recordName, sameId } from './settingRecords';
+import { recordName } from './settingRecords';
 import type { SettingsHost } from './settingsTypes';
+import { sameId } from '@/app/global/utils/recordValues';
 
 export const LOCATION_TOOLTIP_MS = 4000;
 

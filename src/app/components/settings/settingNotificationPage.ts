@@ -5,8 +5,8 @@ import { storeService } from '@/app/global/storage/storeService';
 import { pushService } from '@/app/global/push/pushService';
 import { messageUtils } from '@/app/global/utils/messageUtils';
 import { hasKnownConnection } from '@/platform/network/network';
-import { sameId } from './settingRecords';
 import type { SettingsHost } from './settingsTypes';
+import { sameId } from '@/app/global/utils/recordValues';
 
 const PUSH_ERROR = ['gui_label_settings_push_error_message', 'gui_label_settings_push_error_headline', 'gui_label_settings_push_error_btn'] as const;
 const PUSH_OFFLINE = ['gui_label_push_noconnection_message', 'gui_label_push_noconnection_headline', 'gui_label_push_noconnection_btn'] as const;

@@ -11,8 +11,9 @@ import { getIdentificationMark } from '@/app/components/order/orderClient';
 import { getRegistration, getRegistrationProfiles, hasRegistration, removeRegistration, type RegistrationProfile } from '@/app/components/order/orderRegistration';
 import { receiptEmailAddressError } from '@/app/components/order/directives/receiptEmailAddressCtrl';
 import { OrderQrCodeActivationDialogCtrl } from './orderQrCodeActivationDialogCtrl';
-import { recordName, sameId } from './settingRecords';
+import { recordName } from './settingRecords';
 import type { SettingsHost } from './settingsTypes';
+import { sameId } from '@/app/global/utils/recordValues';
 
 const RECEIPT_COLLECTION = 'order_receipt_email_address';
 const RECEIPT_KEY = 'receiptEmailAddress';

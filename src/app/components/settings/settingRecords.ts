@@ -1,10 +1,5 @@
 import type { StoreRecord } from '@/app/entities';
 
-/** Ids from the store and from rows may differ in type (1 and "1"). */
-export function sameId(a: unknown, b: unknown): boolean {
-  return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
-}
-
 /** The record's name in the synchronised language, else its plain name. */
 export function recordName(record: StoreRecord): string {
   const translations = record['translations'];

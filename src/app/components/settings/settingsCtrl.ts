@@ -44,9 +44,9 @@ import { SettingReusableProviderPage } from './settingReusableProviderPage';
 import { SettingTelVon } from './settingTelVon';
 import { SettingQrPayPage } from './settingQrPayPage';
 import { filterListValue, SettingFilterListPage, SettingFilterPage, type FilterListKey } from './settingFilterLists';
-import { recordName, sameId } from './settingRecords';
+import { recordName } from './settingRecords';
 import type { SettingOption, SettingsDeps, SettingsHost } from './settingsTypes';
-import { isRecord } from '@/app/global/utils/recordValues';
+import { isRecord, sameId } from '@/app/global/utils/recordValues';
 
 export type { SettingControl, SettingOption, SettingRoute, SettingsDeps } from './settingsTypes';
 

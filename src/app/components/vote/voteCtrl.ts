@@ -8,6 +8,7 @@ import { singleEntryStep } from '@/app/global/navigation/singleEntry';
 import { onStoreChanges } from '@/app/global/storage/storeChanges';
 import { events, storeService } from '@/app/global/storage/storeService';
 import { dateUtils, formatDate } from '@/app/global/utils/dateUtils';
+import { sameId } from '@/app/global/utils/recordValues';
 
 export type VoteScreen = 'vote' | 'voteDetail';
 export type VoteTab = 'list' | 'result';
@@ -60,10 +61,6 @@ function nameOf(record: StoreRecord | null | undefined): string {
 function numberOf(value: unknown): number {
   const n = Number(value);
   return Number.isFinite(n) ? n : 0;
-}
-
-function sameId(a: unknown, b: unknown): boolean {
-  return a !== undefined && a !== null && a !== '' && b !== undefined && b !== null && b !== '' && String(a) === String(b);
 }
 
 /** A day of a validity text as day.month.year. */

@@ -7,7 +7,7 @@ import { storeService } from '@/app/global/storage/storeService';
 import { logUtils, states, types } from '@/app/global/utils/logUtils';
 import { settingsUtils } from '@/app/global/utils/settingsUtils';
 import type { DeepLinkTarget } from '@/app/global/navigation/navigationTypes';
-import { isRecord } from '@/app/global/utils/recordValues';
+import { isRecord, sameId } from '@/app/global/utils/recordValues';
 
 /** The overlay as the hub drives it. */
 export interface InitOverlay {
@@ -62,10 +62,6 @@ function startLog(key: string): void {
 
 function lastLog(key: string): void {
   logUtils.log(states.last, types.state, key, Date.now());
-}
-
-function sameId(a: unknown, b: unknown): boolean {
-  return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
 }
 
 function findById(collection: string, id: unknown): StoreRecord | undefined {

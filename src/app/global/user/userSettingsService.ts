@@ -12,6 +12,7 @@ import { messageUtils } from '@/app/global/utils/messageUtils';
 import { settingsUtils } from '@/app/global/utils/settingsUtils';
 import { openModal } from '@/app/global/views/modalService';
 import { FavOutletPopoverCtrl } from './favOutletPopoverCtrl';
+import { sameId } from '@/app/global/utils/recordValues';
 
 /** Handlers a caller may pass; called only when it is a function. */
 export type SuccessFn = (() => unknown) | null | undefined;
@@ -80,10 +81,6 @@ function translatedName(record: StoreRecord | undefined | null): string {
   const translations = record?.['translations'];
   const name = typeof translations === 'object' && translations !== null ? (translations as Record<string, unknown>)['name'] : undefined;
   return typeof name === 'string' ? name : '';
-}
-
-function sameId(a: unknown, b: unknown): boolean {
-  return a !== undefined && a !== null && String(a) === String(b);
 }
 
 function locationRecord(id: unknown): StoreRecord | undefined {

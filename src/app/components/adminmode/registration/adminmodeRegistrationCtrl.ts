@@ -3,7 +3,7 @@ import { utils } from '@/app/global/utils/utils';
 import { openModal } from '@/app/global/views/modalService';
 import { AbstractAdminModeCtrl, type AdminScreenDeps } from '../abstractAdminModeCtrl';
 import { NewCostCenterDialogCtrl, UniqueDeviceIdentifierDialogCtrl, type NewCostCenterInput } from './registrationDialogCtrls';
-import { isEmpty, isRecord } from '@/app/global/utils/recordValues';
+import { isEmpty, isRecord, sameId } from '@/app/global/utils/recordValues';
 
 export interface NamedEntry {
   id: unknown;
@@ -72,11 +72,6 @@ const PIN_LENGTH = 6;
 
 function listOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
-}
-
-function sameId(a: unknown, b: unknown): boolean {
-  if (a === null || a === undefined || b === null || b === undefined || a === false || b === false) return false;
-  return String(a) === String(b);
 }
 
 function isChosenNumber(value: unknown): boolean {
