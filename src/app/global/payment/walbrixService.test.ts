@@ -135,6 +135,7 @@ describe('web views', () => {
   it.each([
     ['another status', ok({ url: 'https://walbrix.example/x' }, 204)],
     ['an address that is no web page', ok({ url: 'javascript:alert(1)' })],
+    ['a web address without a host', ok({ url: 'https://' })],
   ])('%s: a connection error, nothing opens', async (_case, answer) => {
     answers.push(answer);
     await expect(walbrixService.setPurseChargeWebView(state())).rejects.toEqual({ errorcode: 'connection-error' });

@@ -1,4 +1,5 @@
 import { sendServerRequest as sendOrderRequest, getIdentificationMark, type OrderAnswer, type OrderRequestDefinition } from '@/app/components/order/orderClient';
+import { isFrameAddress } from '@/app/global/navigation/linkTargets';
 import { findKeyRow, writeKeyValue } from '@/app/global/storage/keyValueRows';
 import { storeService } from '@/app/global/storage/storeService';
 import { translate } from '@/app/global/translation/translationService';
@@ -53,7 +54,6 @@ export type WebViewWatch = 'paymentMethod' | 'purseCharge' | undefined;
 
 const CONNECTION_ERROR = Object.freeze({ errorcode: 'connection-error' });
 const USER_KEY = 'walbrixUser';
-const HTTP_ADDRESS = /^https?:\/\//i;
 
 function connectionError(): { errorcode: string } {
   return { ...CONNECTION_ERROR };
@@ -158,7 +158,7 @@ function refreshMs(): number {
 
 /** Opens a platform page; with a watch kind it ends with true once the watched value changes, with false when closed first. */
 async function openInAppBrowser(url: string, opened: WalBrixUserState | null, watch: WebViewWatch): Promise<boolean> {
-  if (!HTTP_ADDRESS.test(url)) throw connectionError();
+  if (!isFrameAddress(url)) throw connectionError();
   const browser = await inAppBrowser();
   const back = translate('gui_label_back').toUpperCase();
   const options = [
