@@ -69,6 +69,15 @@ export class AbstractAdminModeCtrl {
     void this.deps.go('dashboard');
   }
 
+  /** The registration's active location; null when it cannot be read. */
+  protected async activeLocationOrNull(): Promise<unknown> {
+    try {
+      return await this.deps.service.getActiveLocation();
+    } catch {
+      return null;
+    }
+  }
+
   /** Scans a QR code; rejects without a value offline or on a cancel, with {error} for another format. */
   async scanQrCode(): Promise<string> {
     if (!(await this.deps.hasConnection())) {

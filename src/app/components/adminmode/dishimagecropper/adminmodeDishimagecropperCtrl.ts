@@ -55,11 +55,7 @@ export class AdminmodeDishimagecropperCtrl extends AbstractAdminModeCtrl {
   }
 
   async enter(): Promise<void> {
-    try {
-      this.locationId = await this.deps.service.getActiveLocation();
-    } catch {
-      this.locationId = null;
-    }
+    this.locationId = await this.activeLocationOrNull();
     this.location = this.env.locationOf(this.locationId);
     this.editModel.location = this.locationId;
     await this.isAllowed(() => this.itemsChanged(), () => this.goToDashboard());

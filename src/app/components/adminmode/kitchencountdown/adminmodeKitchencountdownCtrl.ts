@@ -35,11 +35,7 @@ export class AdminmodeKitchencountdownCtrl extends AbstractAdminModeCtrl {
   }
 
   async enter(): Promise<void> {
-    try {
-      this.locationId = await this.deps.service.getActiveLocation();
-    } catch {
-      this.locationId = null;
-    }
+    this.locationId = await this.activeLocationOrNull();
     let loading: Promise<void> | undefined;
     await this.isAllowed(() => (loading = this.itemsChanged()), () => this.goToDashboard());
     await loading;

@@ -16,11 +16,7 @@ export class AdminmodeReturnstationCtrl extends AbstractAdminModeCtrl {
   scanInProgress = false;
 
   async enter(): Promise<void> {
-    try {
-      this.locationId = await this.deps.service.getActiveLocation();
-    } catch {
-      this.locationId = null;
-    }
+    this.locationId = await this.activeLocationOrNull();
     await this.isAllowed(() => this.itemsChanged(), () => this.goToDashboard());
   }
 
