@@ -1,3 +1,4 @@
+import { addDays, startOfDay } from 'date-fns';
 import { markRaw } from 'vue';
 import type { StoreRecord } from '@/app/entities';
 import type { ImageReference } from '@/app/mappings/imageReference';
@@ -9,7 +10,7 @@ import { stateService } from '@/app/global/routing/stateService';
 import { readKeyValue } from '@/app/global/storage/keyValueRows';
 import { storeService } from '@/app/global/storage/storeService';
 import { translate } from '@/app/global/translation/translationService';
-import { dateUtils } from '@/app/global/utils/dateUtils';
+import { dateOrNull, dateUtils } from '@/app/global/utils/dateUtils';
 import { settingsUtils } from '@/app/global/utils/settingsUtils';
 import { utils } from '@/app/global/utils/utils';
 import { onColour } from '@/app/global/utils/colorUtils';
@@ -62,22 +63,6 @@ const defaultDeps: MenuCtrlDeps = {
 const ANCHOR_DELAY_MS = 1000;
 const GLOW_MS = 3000;
 
-function midnight(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
-}
-
-function addDays(date: Date, days: number): Date {
-  const result = new Date(date.getTime());
-  result.setDate(result.getDate() + days);
-  return result;
-}
-
-function toDate(value: unknown): Date | null {
-  if (isEmpty(value)) return null;
-  const date: unknown = dateUtils.getCheckedDateObject(value as Date | string);
-  return dateUtils.isDateObject(date) && !Number.isNaN(date.getTime()) ? date : null;
-}
-
 function idOf(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
@@ -91,7 +76,7 @@ export function hasPlu(values: StoreRecord | null | undefined): boolean {
 /** The menu screens: week overview, day list of one menu, day list of all menus, meal detail. */
 export class MenuCtrl {
   static readonly defaultDeps: MenuCtrlDeps = defaultDeps;
-  today = midnight(new Date());
+  today = startOfDay(new Date());
   currentDate = this.today;
   currentWeek = dateUtils.getCalendarWeekFromDate(this.today);
   weeks: AvailableWeeks = { first: this.currentWeek, prev: false, next: false };
@@ -144,16 +129,16 @@ export class MenuCtrl {
 
   enter(params: Record<string, unknown>): void {
     this.params = { ...params };
-    this.today = midnight(new Date());
-    const day = toDate(params['day']);
-    this.currentDate = day ? midnight(day) : this.today;
+    this.today = startOfDay(new Date());
+    const day = dateOrNull(params['day']);
+    this.currentDate = day ? startOfDay(day) : this.today;
     this.currentWeek = dateUtils.getCalendarWeekFromDate(this.currentDate);
     const week = params['week'];
     if (typeof week === 'string' && week.length === 7 && week !== this.currentWeek) {
       const monday = dateUtils.getFirstDateOfISOWeek(week);
       if (!Number.isNaN(monday.getTime())) {
         this.currentWeek = week;
-        this.currentDate = midnight(monday);
+        this.currentDate = startOfDay(monday);
       }
     }
     if (this.screen === 'dietplan' && this.allOutlets) {
@@ -527,7 +512,7 @@ export class MenuCtrl {
   /** The day a meal is served on the screen: a daily-available menu serves it on the day shown. */
   private servedOn(meal: StoreRecord): Date | null {
     if (this.menu?.['dailyAvailable'] === true) return this.currentDate;
-    return toDate(meal['date']);
+    return dateOrNull(meal['date']);
   }
 
   alarmAllowed(meal: StoreRecord): boolean {

@@ -1,3 +1,4 @@
+import { startOfDay } from 'date-fns';
 import { escapeHtml } from '@/app/global/filters/htmlSanitizer';
 import { markRaw } from 'vue';
 import { constants } from '@/app/constants';
@@ -69,12 +70,6 @@ type CartLine = StoreRecord & { id: unknown };
 function linesOf(record: unknown): CartLine[] {
   const lines = isRecord(record) ? record['articles'] : undefined;
   return Array.isArray(lines) ? (lines.filter(isRecord) as CartLine[]) : [];
-}
-
-function midnight(date: Date): Date {
-  const day = new Date(date.getTime());
-  day.setHours(0, 0, 0, 0);
-  return day;
 }
 
 /** The canvas composition of the shared pickup image, in a browser or web view. */
@@ -181,7 +176,7 @@ export class AbstractOrderCtrl {
     ) as StoreRecord[];
     this.menufilter = menuFilter.getPersonalMenuFilter().menufilter;
     this.filterNeedsFeature = menuFilter.checkFilterNeedsFeature();
-    this.today = midnight(new Date());
+    this.today = startOfDay(new Date());
     this.currentDate = isPresent(route['date']) ? dateUtils.getCheckedDateObject(route['date'] as Date | string) : this.getDayByMenu();
     this.currentDateString = dateUtils.getDateString(this.currentDate);
     this.currentWeek = isPresent(route['week']) ? route['week'] : dateUtils.getCalendarWeekFromDate(this.currentDate);
@@ -272,7 +267,7 @@ export class AbstractOrderCtrl {
 
   getDayByMenu(): Date {
     const from = this.currentMenu ? timeOf(this.currentMenu['from']) : null;
-    if (from && !Number.isNaN(from.getTime()) && midnight(from) > this.today) return midnight(from);
+    if (from && !Number.isNaN(from.getTime()) && startOfDay(from) > this.today) return startOfDay(from);
     return new Date(this.today.getTime());
   }
 

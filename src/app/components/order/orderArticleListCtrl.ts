@@ -10,7 +10,7 @@ import { rootValues } from '@/app/global/rootValues';
 import { findKeyRow, readKeyValue, writeKeyValue } from '@/app/global/storage/keyValueRows';
 import { storeService } from '@/app/global/storage/storeService';
 import { translate } from '@/app/global/translation/translationService';
-import { dateUtils } from '@/app/global/utils/dateUtils';
+import { dateOrNull, dateUtils } from '@/app/global/utils/dateUtils';
 import { messageUtils } from '@/app/global/utils/messageUtils';
 import { settingsUtils } from '@/app/global/utils/settingsUtils';
 import type { ImageReference } from '@/app/mappings/imageReference';
@@ -49,13 +49,6 @@ const EAN_FORMATS = new Set(['ean_13', 'ean_8']);
 
 const ORDER_PROCESS_BY_TYPE: Record<number, string> = { 1: 'INSTANT_ORDER', 2: 'PREORDER', 4: 'SHIPPING' };
 const TYPE_BY_ORDER_PROCESS: Record<string, number> = { INSTANT_ORDER: 1, PREORDER: 2, SHIPPING: 4 };
-
-function toDate(value: unknown): Date | null {
-  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value;
-  if (typeof value !== 'string' || value === '') return null;
-  const date = dateUtils.getCheckedDateObject(value);
-  return date instanceof Date && !Number.isNaN(date.getTime()) ? date : null;
-}
 
 /** The local day text of a date or date text; null for anything else. */
 function dayText(value: unknown): string | null {
@@ -526,8 +519,8 @@ export class OrderArticleListCtrl extends AbstractOrderCtrl {
     const now = Date.now();
     let found: number | null = null;
     for (const slot of slots) {
-      const begin = toDate(slot['slotBegin']);
-      const end = toDate(slot['slotEnd']);
+      const begin = dateOrNull(slot['slotBegin']);
+      const end = dateOrNull(slot['slotEnd']);
       if (begin && end && begin.getTime() < now && end.getTime() > now) found = slot['id'] as number;
     }
     return found;
@@ -587,7 +580,7 @@ export class OrderArticleListCtrl extends AbstractOrderCtrl {
       return;
     }
     this.inProgress = true;
-    this.dietplan = { ...stored, from: toDate(stored['from']), to: toDate(stored['to']) };
+    this.dietplan = { ...stored, from: dateOrNull(stored['from']), to: dateOrNull(stored['to']) };
     this.outlet = this.findOutlet();
     this.address = this.findAddress(this.outlet);
     this.menufilter = menuFilter.getPersonalMenuFilter().menufilter;

@@ -1,3 +1,4 @@
+import { addDays } from 'date-fns';
 import { entityKeyOfCollection, entityTable, type StoreRecord } from '@/app/entities';
 import { onColour } from '@/app/global/utils/colorUtils';
 import { moduleStatic, type ModuleDefinition } from '@/app/moduleStatic';
@@ -671,12 +672,6 @@ function compareDescending(a: unknown, b: unknown): number {
 
 function isWeekend(date: Date): boolean {
   return date.getDay() === 0 || date.getDay() === 6;
-}
-
-function addDays(date: Date, days: number): Date {
-  const result = new Date(date.getTime());
-  result.setDate(result.getDate() + days);
-  return result;
 }
 
 async function online(): Promise<boolean> {

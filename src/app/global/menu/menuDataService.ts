@@ -1,8 +1,9 @@
+import { addDays, startOfDay } from 'date-fns';
 import { entityTable, type StoreRecord } from '@/app/entities';
 import type { ImageReference } from '@/app/mappings/imageReference';
 import { readKeyValue } from '@/app/global/storage/keyValueRows';
 import { currentLanguage, translate } from '@/app/global/translation/translationService';
-import { dateUtils } from '@/app/global/utils/dateUtils';
+import { dateOrNull, dateUtils } from '@/app/global/utils/dateUtils';
 import { settingsUtils } from '@/app/global/utils/settingsUtils';
 import { utils } from '@/app/global/utils/utils';
 import { menuFilter } from './menuFilter';
@@ -99,24 +100,8 @@ const VALUE_UNITS: Partial<Record<NutritionField, string>> = { energy: 'KJ', ene
 
 // --- small helpers ---------------------------------------------------------------------------
 
-function toDate(value: unknown): Date | null {
-  if (value === undefined || value === null || value === false || value === '') return null;
-  const date: unknown = dateUtils.getCheckedDateObject(value as Date | string);
-  return dateUtils.isDateObject(date) && !Number.isNaN(date.getTime()) ? date : null;
-}
-
-function midnight(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
-}
-
-function addDays(date: Date, days: number): Date {
-  const result = new Date(date.getTime());
-  result.setDate(result.getDate() + days);
-  return result;
-}
-
 function dayText(value: unknown): string {
-  const date = toDate(value);
+  const date = dateOrNull(value);
   return date ? dateUtils.getDateString(date) : '';
 }
 
@@ -138,7 +123,7 @@ function numberOf(value: unknown): number {
 }
 
 function byFrom(a: StoreRecord, b: StoreRecord): number {
-  return (toDate(a['from'])?.getTime() ?? 0) - (toDate(b['from'])?.getTime() ?? 0);
+  return (dateOrNull(a['from'])?.getTime() ?? 0) - (dateOrNull(b['from'])?.getTime() ?? 0);
 }
 
 function byOrdering(a: StoreRecord, b: StoreRecord): number {
@@ -184,8 +169,8 @@ function getAvailableWeeks(currentWeek: string, outletId?: unknown): AvailableWe
 
   for (const menu of getMenusofCurrentLocation()) {
     if (withOutlet && !allOutlets && !sameNumber(menu['outlet'], outletId)) continue;
-    const from = toDate(menu['from']);
-    const to = toDate(menu['to']);
+    const from = dateOrNull(menu['from']);
+    const to = dateOrNull(menu['to']);
     if (!from || !to) continue;
     if (menu['dailyAvailable'] !== true) {
       const w = weekOf(to);
@@ -203,15 +188,15 @@ function getAvailableWeeks(currentWeek: string, outletId?: unknown): AvailableWe
 }
 
 function getMenuDaysOfWeek(menu: StoreRecord, week: string): Date[] {
-  const from = toDate(menu['from']);
-  const to = toDate(menu['to']);
+  const from = dateOrNull(menu['from']);
+  const to = dateOrNull(menu['to']);
   if (!from || !to || typeof week !== 'string' || week.length !== 7) return [];
   const monday = dateUtils.getFirstDateOfISOWeek(week);
   if (Number.isNaN(monday.getTime())) return [];
   const extraDays = isShortDaily(menu) ? 4 : 6;
-  const start = midnight(from > monday ? from : monday);
+  const start = startOfDay(from > monday ? from : monday);
   const weekEnd = addDays(monday, extraDays);
-  const end = midnight(to < weekEnd ? to : weekEnd);
+  const end = startOfDay(to < weekEnd ? to : weekEnd);
   const days = [start];
   for (let day = addDays(start, 1); day <= end; day = addDays(day, 1)) days.push(day);
   return days;
@@ -223,8 +208,8 @@ function getMenusOfWeek(week: string): StoreRecord[] {
   const now = Date.now();
   const found: StoreRecord[] = [];
   for (const menu of menusByFrom()) {
-    const from = toDate(menu['from']);
-    const to = toDate(menu['to']);
+    const from = dateOrNull(menu['from']);
+    const to = dateOrNull(menu['to']);
     if (!from || !to) continue;
     const last = addDays(first, isShortDaily(menu) ? 4 : 6);
     last.setHours(23, 59, 59, 0);
@@ -249,7 +234,7 @@ function getMealById(id: unknown): StoreRecord | null {
 
 function isDailyAvailableAllowed(menu: StoreRecord, date: Date | string): boolean {
   if (menu['dailyAvailable'] !== true) return false;
-  const day = toDate(date);
+  const day = dateOrNull(date);
   return !(day && isWeekend(day) && menu['showWeekend'] !== true);
 }
 
@@ -259,18 +244,18 @@ function periodsOf(value: unknown): HolidayPeriod[] {
 
 /** A period runs from its begin day at 00:00:00 to its end day at 23:59:59. */
 function periodHolds(period: HolidayPeriod, moment: Date): boolean {
-  const begin = toDate(period.begin);
-  const end = toDate(period.end);
+  const begin = dateOrNull(period.begin);
+  const end = dateOrNull(period.end);
   if (!begin || !end) return false;
-  const endOfDay = midnight(end);
+  const endOfDay = startOfDay(end);
   endOfDay.setHours(23, 59, 59, 0);
-  return midnight(begin) <= moment && moment <= endOfDay;
+  return startOfDay(begin) <= moment && moment <= endOfDay;
 }
 
 function isHoliday(day: Date | string, outlet: StoreRecord | null | undefined, menu: StoreRecord | null | undefined): HolidayPeriod | false {
-  const date = toDate(day);
+  const date = dateOrNull(day);
   if (!date) return false;
-  const noon = midnight(date);
+  const noon = startOfDay(date);
   noon.setHours(12, 0, 0, 0);
   const periods: HolidayPeriod[] = [];
   for (const entry of periodsOf(outlet?.['availableHolidays'])) {
@@ -452,8 +437,8 @@ function getRefinedMealById(id: unknown): StoreRecord | null {
 function menuHolidayOn(menu: StoreRecord, date: Date): HolidayPeriod | null {
   let found: HolidayPeriod | null = null;
   for (const period of periodsOf(menu['holidayInfo'])) {
-    const begin = toDate(period.begin);
-    const end = toDate(period.end);
+    const begin = dateOrNull(period.begin);
+    const end = dateOrNull(period.end);
     if (!begin || !end) continue;
     const endAt = new Date(end.getTime());
     endAt.setHours(23, 59, 0, 0);
@@ -463,7 +448,7 @@ function menuHolidayOn(menu: StoreRecord, date: Date): HolidayPeriod | null {
 }
 
 function getDayCategoryMealStructure(menuId: unknown, date: Date | string, week: string): DayCategoryMealStructure {
-  const day = toDate(date) ?? new Date(Number.NaN);
+  const day = dateOrNull(date) ?? new Date(Number.NaN);
   const text = dayText(day);
   const categories = [...rowsOf('mealCategory')].sort(byOrdering);
   const allOutlets = settingsUtils.getSetting('MENU_LIST_SHOW_ALL_OUTLETS') === true;

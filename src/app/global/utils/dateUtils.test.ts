@@ -1,6 +1,6 @@
 // Fakes nothing; the time zone is switched through TZ, which Node re-reads when it changes.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { dateUtils, formatDate } from './dateUtils';
+import { dateOrNull, dateUtils, formatDate } from './dateUtils';
 
 const originalZone = process.env.TZ;
 
@@ -80,6 +80,13 @@ describe('parsing', () => {
     expect(dateUtils.getCheckedDateObject(5)).toBe(5);
     expect(dateUtils.getCheckedDateObject('2024-03-05T13:07:09.045Z').getTime()).toBe(Date.UTC(2024, 2, 5, 13, 7, 9, 45));
     expect(dateUtils.getCheckedDateObject('2024-03-05T14:07:09').getTime()).toBe(local(2024, 3, 5, 14, 7, 9).getTime());
+  });
+
+  it('dateOrNull keeps a valid date, reads date texts and gives null for anything else', () => {
+    const date = local(2024, 3, 5);
+    expect(dateOrNull(date)).toBe(date);
+    expect(dateOrNull('2024-03-05')?.getTime()).toBe(date.getTime());
+    for (const value of [new Date(Number.NaN), '', 'garbage', '2024-02-30', undefined, null, false, 0, 1709596800000, {}]) expect(dateOrNull(value)).toBeNull();
   });
 
   it.each(['America/New_York', 'Pacific/Pago_Pago', 'Europe/Berlin', 'Pacific/Kiritimati'])(

@@ -96,6 +96,12 @@ function toDate(value: Date | string): Date {
   return isDateObject(date) ? date : invalidDate();
 }
 
+/** The value as a valid date (a Date or a date text); null for anything else. */
+export function dateOrNull(value: unknown): Date | null {
+  const date: unknown = getCheckedDateObject(value);
+  return isValidDate(date) ? date : null;
+}
+
 /** Local midnight of a "yyyy-MM-dd" text; anything else gives an invalid date. */
 function getDateFromDateString(text: string): Date {
   if (typeof text !== 'string') return invalidDate();

@@ -1,3 +1,4 @@
+import { startOfDay } from 'date-fns';
 import type { StoreRecord } from '@/app/entities';
 import type { CategoryMeals, MenuDayItem, MenuService } from '@/app/global/menu/menuDataService';
 import { dateUtils } from '@/app/global/utils/dateUtils';
@@ -23,10 +24,6 @@ export interface PluDay {
   coming: boolean;
 }
 
-function midnight(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
-}
-
 /** The PLU assistant: a current menu, one of its dishes, a naming scheme and the name it builds. */
 export class FotoboxPluAssistantDialogCtrl extends ModalCtrl<PluAssistantModel> {
   readonly options = pluNamingOptions;
@@ -46,7 +43,7 @@ export class FotoboxPluAssistantDialogCtrl extends ModalCtrl<PluAssistantModel> 
     now: Date = new Date(),
   ) {
     super();
-    this.today = midnight(now);
+    this.today = startOfDay(now);
     this.chosenDay = this.today;
     this.chosenWeek = dateUtils.getCalendarWeekFromDate(this.today);
   }
@@ -68,14 +65,14 @@ export class FotoboxPluAssistantDialogCtrl extends ModalCtrl<PluAssistantModel> 
     this.model.menuId = menu['id'];
     const start = dateUtils.getCheckedDateObject(menu['from'] as Date | string);
     if (dateUtils.isDateObject(start) && !Number.isNaN(start.getTime()) && this.chosenWeek !== dateUtils.getCalendarWeekFromDate(start)) {
-      this.setDay(midnight(start));
+      this.setDay(startOfDay(start));
     }
     this.loadDishes();
     this.mode = 'articleList';
   }
 
   chooseDay(date: Date): void {
-    this.setDay(midnight(date));
+    this.setDay(startOfDay(date));
     this.loadDishes();
   }
 
