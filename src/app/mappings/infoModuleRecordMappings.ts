@@ -7,11 +7,10 @@ import {
   numberKey,
   recordList,
   singleRecord,
-  textKey,
   valueOr,
   type ServerRecord,
 } from './mappingHelpers';
-import { isBlank, isRecord, sameId } from '@/app/global/utils/recordValues';
+import { isBlank, isRecord, sameId, textOf } from '@/app/global/utils/recordValues';
 import { sortByOrderingOrName } from './serverRecordMappings';
 
 /** A local field taken as sent from a server field: the same name, or [local, server]. */
@@ -293,7 +292,7 @@ const mapRecipes: MappingFn = (answer) =>
   }));
 
 const upperName = (record: StoreRecord): string =>
-  textKey(isRecord(record['translations']) ? record['translations']['name'] : undefined).toUpperCase();
+  textOf(isRecord(record['translations']) ? record['translations']['name'] : undefined).toUpperCase();
 
 const byUpperName = (a: StoreRecord, b: StoreRecord): number => compareByCode(upperName(a), upperName(b));
 

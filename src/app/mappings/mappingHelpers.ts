@@ -110,11 +110,6 @@ export function numberKey(value: unknown): number {
   return 0;
 }
 
-/** A text sort key: null and absent as the empty text, other values as their text. */
-export function textKey(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 /** Compares two texts by character code. */
 export function compareByCode(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;

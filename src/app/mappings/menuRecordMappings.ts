@@ -7,11 +7,10 @@ import {
   MalformedAnswerError,
   numberKey,
   recordList,
-  textKey,
   valueOr,
   type ServerRecord,
 } from './mappingHelpers';
-import { isRecord, sameId } from '@/app/global/utils/recordValues';
+import { isRecord, sameId, textOf } from '@/app/global/utils/recordValues';
 import { emptyChildCollection, sortByOrderingOrName, valuesDiffer } from './serverRecordMappings';
 
 /** The id texts of a comma-separated server list; [] when absent, null or false. */
@@ -294,7 +293,7 @@ const mapVendingMachines = listMapping('vendingmachines', (server) => ({
 }));
 
 const translatedName = (record: StoreRecord): string =>
-  textKey(isRecord(record['translations']) ? record['translations']['name'] : undefined);
+  textOf(isRecord(record['translations']) ? record['translations']['name'] : undefined);
 
 /** Ids compared as text, so an outlet id sent as "12" still finds outlet 12. */
 /**
@@ -307,7 +306,7 @@ export function sortDietplans<T extends StoreRecord>(plans: T[], outlets: StoreR
     return [...plans].sort((a, b) => numberKey(a['ordering']) - numberKey(b['ordering']));
   }
   sortByOrderingOrName(outlets);
-  const byName = (a: T, b: T) => compareByCode(textKey(a['name']).toUpperCase(), textKey(b['name']).toUpperCase());
+  const byName = (a: T, b: T) => compareByCode(textOf(a['name']).toUpperCase(), textOf(b['name']).toUpperCase());
   return outlets.flatMap((outlet) => plans.filter((plan) => sameId(plan['outlet'], outlet['id'])).sort(byName));
 }
 

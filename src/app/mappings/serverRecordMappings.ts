@@ -6,11 +6,10 @@ import {
   numberKey,
   recordList,
   singleRecord,
-  textKey,
   valueOr,
   type ServerRecord,
 } from './mappingHelpers';
-import { isRecord } from '@/app/global/utils/recordValues';
+import { isRecord, textOf } from '@/app/global/utils/recordValues';
 
 /** Server bookkeeping fields that never become key-value rows. */
 const BOOKKEEPING_FIELDS = new Set(['id', 'benutzerID', 'timestampLog']);
@@ -259,7 +258,7 @@ export function sortByOrderingOrName<T extends StoreRecord>(list: T[]): T[] {
     return list.sort((a, b) => numberKey(a['ordering']) - numberKey(b['ordering']));
   }
   return list.sort((a, b) =>
-    compareByCode(textKey(translatedName(a)).toUpperCase(), textKey(translatedName(b)).toUpperCase()),
+    compareByCode(textOf(translatedName(a)).toUpperCase(), textOf(translatedName(b)).toUpperCase()),
   );
 }
 

@@ -12,7 +12,7 @@ import { hasKnownConnection } from '@/platform/network/network';
 import { scanner } from '@/platform/scanner/scanner';
 import type { ScanResult } from '@/platform/scanner/scanner.types';
 import { RedeemCodeFinishDialogCtrl } from './redeemCodeFinishDialogCtrl';
-import { sameId } from '@/app/global/utils/recordValues';
+import { numberOf, sameId } from '@/app/global/utils/recordValues';
 
 const SYNC_PATH = 'bonuskundenaktion/sync';
 
@@ -66,16 +66,11 @@ function rows(collection: string): StoreRecord[] {
   return storeService.load(collection)?.allRows() ?? [];
 }
 
-function whole(value: unknown): number {
-  const n = Number(value);
-  return Number.isFinite(n) ? n : 0;
-}
-
 /** Collected minus redeemed points of a campaign's bookings; bookings of other types count nothing. */
 export function openPointsOf(bookings: readonly StoreRecord[], campaignId: unknown): number {
   return bookings
     .filter((booking) => sameId(booking['bonusaction'], campaignId))
-    .reduce((sum, booking) => sum + (booking['type'] === 1 ? whole(booking['points']) : booking['type'] === 2 ? -whole(booking['points']) : 0), 0);
+    .reduce((sum, booking) => sum + (booking['type'] === 1 ? numberOf(booking['points']) : booking['type'] === 2 ? -numberOf(booking['points']) : 0), 0);
 }
 
 function getOpenPoints(campaignId: unknown): number {
@@ -110,7 +105,7 @@ function outsideValidity(code: StoreRecord, now: Date): boolean {
 }
 
 function limitReached(code: StoreRecord, bookings: readonly StoreRecord[]): boolean {
-  return bookings.filter((booking) => sameId(booking['bonuscode'], code['id'])).length >= whole(code['maxScans']);
+  return bookings.filter((booking) => sameId(booking['bonuscode'], code['id'])).length >= numberOf(code['maxScans']);
 }
 
 /** The checks of a collect scan, in their order. */

@@ -4,7 +4,7 @@ import type { ImageReference } from '@/app/mappings/imageReference';
 import type { CarouselItem } from '@/app/global/directive/carouselCtrl';
 import { outletsOfChosenLocation } from '@/app/global/directive/dashboardTileCtrl';
 import { singleEntryStep } from '@/app/global/navigation/singleEntry';
-import { isEmpty, sameId } from '@/app/global/utils/recordValues';
+import { fieldText, isEmpty, sameId } from '@/app/global/utils/recordValues';
 
 export type ContactScreen = 'contact' | 'contactDetail' | 'contactHomepage';
 export type ContactTab = 'map' | 'openingTimes';
@@ -55,17 +55,13 @@ const WEB_ADDRESS = /(https?|ftp):\/\/[^\s/$.?#][^\s]*/i;
 const PHONE_LINK = /^tel:\s*(\+\d+\s|0[1-9])/;
 const PHONE_LINK_BROKEN = /\n\n \d{2,}(-\d+)?$/;
 
-function textOf(value: unknown): string {
-  return isEmpty(value) ? '' : String(value);
-}
-
 function relationId(outlet: StoreRecord, relation: 'address' | 'contact'): unknown {
   const relations = outlet['relation'] as Record<string, { id?: unknown } | undefined> | undefined;
   return relations?.[relation]?.id;
 }
 
 function nameOf(record: StoreRecord | null | undefined): string {
-  return textOf((record?.['translations'] as { name?: unknown } | undefined)?.name);
+  return fieldText((record?.['translations'] as { name?: unknown } | undefined)?.name);
 }
 
 /** A telephone link with its blanks removed when its number is written "+49 711 ..." or "0711 ..."; others stay as written. */
@@ -80,13 +76,13 @@ export function shortHomepage(homepage: string): string {
 
 /** Whether an outlet is open on any day ("-" means closed). */
 export function hasOutletOpeningTimes(outlet: StoreRecord | null): boolean {
-  return outlet !== null && WEEK.some((day) => textOf(outlet[day] ?? '-') !== '-');
+  return outlet !== null && WEEK.some((day) => fieldText(outlet[day] ?? '-') !== '-');
 }
 
 /** An outlet's address as the map query: street, ", ", postal code, "/" and city. */
 export function mapQuery(address: StoreRecord | null): string {
   if (!address) return '';
-  return `${textOf(address['street'])}, ${textOf(address['postalCode'])}/${textOf(address['city'])}`;
+  return `${fieldText(address['street'])}, ${fieldText(address['postalCode'])}/${fieldText(address['city'])}`;
 }
 
 /** The contact module: outlets with contact data, one outlet's detail with map and opening times, its home page. */
@@ -174,8 +170,8 @@ export class ContactCtrl {
     const outlet = this.outlet;
     if (!outlet) return;
     if (this.contact) {
-      this.homepageShort = shortHomepage(textOf(outlet['homepage']));
-      this.todayOpening = textOf(outlet[WEEK[this.deps.now().getDay()] ?? 'ot_monday']);
+      this.homepageShort = shortHomepage(fieldText(outlet['homepage']));
+      this.todayOpening = fieldText(outlet[WEEK[this.deps.now().getDay()] ?? 'ot_monday']);
     }
     if (this.mapsShown) {
       const url = `${this.deps.mapsUrl}/embed/v1/place?key=${this.deps.apiKey}&q=${encodeURIComponent(mapQuery(this.address))}`;
@@ -204,7 +200,7 @@ export class ContactCtrl {
   }
 
   get openingTimesText(): string {
-    return textOf((this.outlet?.['translations'] as { opening_times?: unknown } | undefined)?.opening_times);
+    return fieldText((this.outlet?.['translations'] as { opening_times?: unknown } | undefined)?.opening_times);
   }
 
   get homepage(): string | null {

@@ -7,7 +7,7 @@ import { messageUtils } from '@/app/global/utils/messageUtils';
 import { requestUtils } from '@/app/global/utils/requestUtils';
 import { utils } from '@/app/global/utils/utils';
 import { connectionType } from '@/platform/network/network';
-import { isBlank, isRecord } from '@/app/global/utils/recordValues';
+import { isBlank, isRecord, numberOf } from '@/app/global/utils/recordValues';
 
 /** One answer of the queued post, members in the back end's order. */
 export interface OutletFeedbackEntry {
@@ -52,11 +52,6 @@ const defaultDeps: OutletFeedbackDeps = {
   askPrivacy: () => utils.checkFeedbackPrivacy(),
   now: () => new Date(),
 };
-
-function numberOf(value: unknown): number {
-  const n = Number(value);
-  return Number.isFinite(n) ? n : 0;
-}
 
 /** A feedback form of a location or outlet; its answers go to the management back end through the offline queue. */
 export class OutletFeedbackCtrl {

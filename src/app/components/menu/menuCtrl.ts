@@ -19,7 +19,7 @@ import { listNutritionLight, priceSlots, type PriceSlot } from './directives/pri
 import { messageUtils } from '@/app/global/utils/messageUtils';
 import { hasKnownConnection } from '@/platform/network/network';
 import { rootOperations } from '@/app/global/navigation/rootOperations';
-import { isEmpty } from '@/app/global/utils/recordValues';
+import { isEmpty, textOf } from '@/app/global/utils/recordValues';
 
 export type MenuScreen = 'dietplan' | 'dietplanDetail' | 'menuListOutlets' | 'meal';
 
@@ -62,10 +62,6 @@ const defaultDeps: MenuCtrlDeps = {
 
 const ANCHOR_DELAY_MS = 1000;
 const GLOW_MS = 3000;
-
-function idOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
 
 /** A PLU that counts: false and the empty text are no PLU. */
 export function hasPlu(values: StoreRecord | null | undefined): boolean {
@@ -175,13 +171,13 @@ export class MenuCtrl {
 
   private buildOverview(): void {
     this.menus = menuService.getMenusOfWeek(this.currentWeek);
-    this.menuImages = Object.fromEntries(this.menus.map((menu) => [idOf(menu['id']), menuService.getMenuImage(menu, menuService.getDietPlanMasterData(menu), 'list')]));
+    this.menuImages = Object.fromEntries(this.menus.map((menu) => [textOf(menu['id']), menuService.getMenuImage(menu, menuService.getDietPlanMasterData(menu), 'list')]));
     this.weeks = menuService.getAvailableWeeks(this.currentWeek);
   }
 
   /** The menus for the list picker: name and image. */
   get overviewItems(): { id: unknown; name: unknown; image: ImageReference | false }[] {
-    return this.menus.map((menu) => ({ id: menu['id'], name: menu['name'], image: this.menuImages[idOf(menu['id'])] ?? false }));
+    return this.menus.map((menu) => ({ id: menu['id'], name: menu['name'], image: this.menuImages[textOf(menu['id'])] ?? false }));
   }
 
   get weekNumber(): string {
@@ -202,7 +198,7 @@ export class MenuCtrl {
     const structure = menuService.getDayCategoryMealStructure(this.params['id'], this.currentDate, this.currentWeek);
     const found = Array.isArray(structure.items)
       ? // All-outlets mode reached through a menu link: the route's menu alone.
-        (structure.items.find((entry) => idOf(entry.menu['id']) === idOf(this.params['id'])) ?? null)
+        (structure.items.find((entry) => textOf(entry.menu['id']) === textOf(this.params['id'])) ?? null)
       : (structure.items ?? null);
     this.item = found ? markRaw(found) : null;
     this.items = markRaw(found ? [found] : []);
@@ -260,10 +256,10 @@ export class MenuCtrl {
     const anchor = this.params['anchor'];
     if (!isEmpty(anchor)) {
       this.later(ANCHOR_DELAY_MS, () => {
-        this.deps.scrollTo(`meal-${idOf(anchor)}`);
+        this.deps.scrollTo(`meal-${textOf(anchor)}`);
         this.params['anchor'] = null;
         if (!this.returnIndicator) return;
-        this.glowId = idOf(anchor);
+        this.glowId = textOf(anchor);
         this.later(GLOW_MS, () => {
           this.glowId = '';
         });
@@ -271,10 +267,10 @@ export class MenuCtrl {
     }
     const outlet = this.params['anchoroutlet'];
     if (this.screen === 'menuListOutlets' && !isEmpty(outlet)) {
-      const target = this.items.find((entry) => idOf(entry.menu['outlet']) === idOf(outlet));
+      const target = this.items.find((entry) => textOf(entry.menu['outlet']) === textOf(outlet));
       if (!target) return;
       this.later(ANCHOR_DELAY_MS, () => {
-        this.deps.scrollTo(`menu-${idOf(target.menu['id'])}`);
+        this.deps.scrollTo(`menu-${textOf(target.menu['id'])}`);
         this.params['anchoroutlet'] = null;
       });
     }
@@ -288,7 +284,7 @@ export class MenuCtrl {
     const showFeatures = this.items.some((entry) => entry.categoryMealStructure.some((c) => c.meals.some((meal) => menuService.getFeatures(meal).length > 0)));
     for (const entry of this.items) {
       for (const group of entry.categoryMealStructure) {
-        for (const meal of group.meals) views[idOf(meal['id'])] = this.viewOf(meal, entry.dietPlanMasterData, showFeatures);
+        for (const meal of group.meals) views[textOf(meal['id'])] = this.viewOf(meal, entry.dietPlanMasterData, showFeatures);
       }
     }
     this.views = markRaw(views);
@@ -300,12 +296,12 @@ export class MenuCtrl {
     const features = showFeatures
       ? this.featuresOf(meal).flatMap((feature) => {
           const image = this.featureImage(feature);
-          return image ? [{ image, name: idOf(feature['name']) }] : [];
+          return image ? [{ image, name: textOf(feature['name']) }] : [];
         })
       : [];
     return {
-      id: idOf(meal['id']),
-      name: idOf(values['namePrepared'] ?? meal['name']),
+      id: textOf(meal['id']),
+      name: textOf(values['namePrepared'] ?? meal['name']),
       picture: picture && typeof picture === 'object' ? (picture as ImageReference) : null,
       features,
       slots: priceSlots(values, masterData, 'list'),
@@ -353,7 +349,7 @@ export class MenuCtrl {
 
   categoryName(category: StoreRecord): string {
     const translations = category['translations'] as { name?: unknown } | undefined;
-    return idOf(translations?.name ?? category['name']);
+    return textOf(translations?.name ?? category['name']);
   }
 
   /** A category heading on the outlet's colour, its text black or white, whichever reads. */
@@ -370,7 +366,7 @@ export class MenuCtrl {
     if (!co2 || typeof co2 !== 'object') return null;
     const source = co2[attribute] ?? co2['image'];
     if (isEmpty(source)) return null;
-    return { modelName: 'sustainability', modelId: idOf(co2['id'] ?? values?.['id']), modelAttribute: attribute, defaultSrc: String(source), scale: '', classWrapper: 'sustainabilityLogo' };
+    return { modelName: 'sustainability', modelId: textOf(co2['id'] ?? values?.['id']), modelAttribute: attribute, defaultSrc: String(source), scale: '', classWrapper: 'sustainabilityLogo' };
   }
 
   co2Text(meal: StoreRecord): string {
@@ -466,7 +462,7 @@ export class MenuCtrl {
     const structure = menuService.getDayCategoryMealStructure(this.params['id'], this.currentDate, this.currentWeek);
     const item = Array.isArray(structure.items) ? undefined : structure.items;
     const list = item ? item.categoryMealStructure.flatMap((c) => c.meals) : [];
-    const at = list.findIndex((entry) => idOf(entry['id']) === idOf(meal['id']));
+    const at = list.findIndex((entry) => textOf(entry['id']) === textOf(meal['id']));
     if (at < 0) return;
     this.prevNeighbour = list[at - 1] ?? null;
     this.nextNeighbour = list[at + 1] ?? null;
@@ -535,18 +531,18 @@ export class MenuCtrl {
 
   mealAlarmExists(meal: StoreRecord): boolean {
     void this.revision;
-    return (storeService.load('meal_event')?.allRows() ?? []).some((row) => idOf(row['meal_id']) === idOf(meal['id']));
+    return (storeService.load('meal_event')?.allRows() ?? []).some((row) => textOf(row['meal_id']) === textOf(meal['id']));
   }
 
   mealFeedbackExists(meal: StoreRecord): boolean {
-    return (storeService.load('answer')?.allRows() ?? []).some((row) => idOf(row['entityId']) === idOf(meal['id']));
+    return (storeService.load('answer')?.allRows() ?? []).some((row) => textOf(row['entityId']) === textOf(meal['id']));
   }
 
   mealPLUReminderExists(values: StoreRecord | null | undefined): boolean {
     void this.revision;
     if (!hasPlu(values)) return false;
-    const plu = idOf(values?.['plu']);
-    return (storeService.load('plu_reminder')?.allRows() ?? []).some((row) => idOf(row['plu']) === plu);
+    const plu = textOf(values?.['plu']);
+    return (storeService.load('plu_reminder')?.allRows() ?? []).some((row) => textOf(row['plu']) === plu);
   }
 
   /** Switches the dish reminder of the meal's PLU, of any location. */
@@ -559,7 +555,7 @@ export class MenuCtrl {
     const values = meal?.['additionalValues'] as StoreRecord | undefined;
     if (!meal || !hasPlu(values)) return;
     const plu = values?.['plu'];
-    const stored = (storeService.load('plu_reminder')?.allRows() ?? []).filter((row) => idOf(row['plu']) === idOf(plu));
+    const stored = (storeService.load('plu_reminder')?.allRows() ?? []).filter((row) => textOf(row['plu']) === textOf(plu));
     if (stored.length === 0) {
       const locationId = readKeyValue('local_config', 'location');
       const reminder: StoreRecord = {

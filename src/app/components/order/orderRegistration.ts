@@ -6,7 +6,7 @@ import { dateUtils } from '@/app/global/utils/dateUtils';
 import { settingsUtils } from '@/app/global/utils/settingsUtils';
 import { DEVICE_NOT_FOUND, getIdentificationMark, type OrderAnswer, orderErrorResponse, requestDefinition, sendServerRequest } from './orderClient';
 import { walbrixService } from '@/app/global/payment/walbrixService';
-import { isRecord } from '@/app/global/utils/recordValues';
+import { isRecord, recordsOf } from '@/app/global/utils/recordValues';
 
 /** A cost-centre choice of the cost-centre payment type. */
 export interface CostCenterOption {
@@ -80,12 +80,8 @@ function isSet(value: unknown): boolean {
   return value !== null && value !== undefined && value !== false;
 }
 
-function listOf(value: unknown): Record<string, unknown>[] {
-  return Array.isArray(value) ? value.filter(isRecord) : [];
-}
-
 function groupsOf(option: OrderOption): CustomerGroup[] {
-  return listOf(option.assignedCustomerGroups) as CustomerGroup[];
+  return recordsOf(option.assignedCustomerGroups) as CustomerGroup[];
 }
 
 function isRegistration(value: unknown): value is OrderRegistration {
@@ -93,7 +89,7 @@ function isRegistration(value: unknown): value is OrderRegistration {
 }
 
 function offersPurse(paymentTypes: unknown): boolean {
-  return listOf(paymentTypes).some((type) => Number(type['id']) === PURSE_PAYMENT_TYPE);
+  return recordsOf(paymentTypes).some((type) => Number(type['id']) === PURSE_PAYMENT_TYPE);
 }
 
 /** The customer group the back end should assign: the card system's, or the purse platform's. */
@@ -125,7 +121,7 @@ export async function setRegistration(): Promise<true> {
     throw orderErrorResponse.connectionError();
   }
   let hasGroups = false;
-  for (const option of listOf(body.orderOptions)) {
+  for (const option of recordsOf(body.orderOptions)) {
     if (groupsOf(option as OrderOption).length > 0) hasGroups = true;
     if (option['authenticationRequired'] === true) rootValues.orderPublicMode = true;
   }
@@ -161,7 +157,7 @@ function upperName(option: CostCenterOption): string {
 /** The cost-centre choices of the group, sorted by name in place; false without them. */
 export function getCostCenterFromCustomerGroup(group: CustomerGroup): CostCenterOption[] | false {
   let options: CostCenterOption[] | false = false;
-  for (const type of listOf(group.availablePaymentTypes)) {
+  for (const type of recordsOf(group.availablePaymentTypes)) {
     if (Number(type['id']) === COST_CENTRE_PAYMENT_TYPE && Array.isArray(type['costcenterOptions'])) {
       options = type['costcenterOptions'] as CostCenterOption[];
     }
@@ -208,7 +204,7 @@ function customerGroupText(group: CustomerGroup): string | false {
 export function getRegistrationProfiles(): RegistrationProfile[] | false {
   const registration = getRegistration();
   if (!registration) return false;
-  const options = listOf(registration.orderOptions) as OrderOption[];
+  const options = recordsOf(registration.orderOptions) as OrderOption[];
   const single = options.length === 1 && options[0] !== undefined && groupsOf(options[0]).length === 1;
   const now = Date.now();
   const profiles: RegistrationProfile[] = [];

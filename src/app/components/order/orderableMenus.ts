@@ -3,11 +3,11 @@ import { menuService } from '@/app/global/menu/menuDataService';
 import { rowsOf, sameNumber } from '@/app/global/menu/menuRecords';
 import { dateUtils } from '@/app/global/utils/dateUtils';
 import { settingsUtils } from '@/app/global/utils/settingsUtils';
-import { compareByCode, numberKey, textKey } from '@/app/mappings/mappingHelpers';
+import { compareByCode, numberKey } from '@/app/mappings/mappingHelpers';
 import { sortByOrderingOrName } from '@/app/mappings/serverRecordMappings';
 import { translatedName } from '@/app/components/positionfinder/outletDisplay';
 import { DEVICE_NOT_FOUND, getIdentificationMark, orderErrorResponse, requestDefinition, sendServerRequest } from './orderClient';
-import { isRecord } from '@/app/global/utils/recordValues';
+import { isRecord, textOf } from '@/app/global/utils/recordValues';
 
 /** One article of an orderable menu, as the back end sells it for the asked slot and day. */
 export interface OrderableArticle {
@@ -182,7 +182,7 @@ export function sortOrderableMenus<T extends StoreRecord>(menus: readonly T[]): 
   const byMenu = (a: T, b: T): number =>
     numberKey(a['ordering']) - numberKey(b['ordering']) ||
     compareByCode(dayOf(a['from']), dayOf(b['from'])) ||
-    compareByCode(textKey(a['name']).toUpperCase(), textKey(b['name']).toUpperCase());
+    compareByCode(textOf(a['name']).toUpperCase(), textOf(b['name']).toUpperCase());
   return outlets.flatMap((outlet) => menus.filter((menu) => sameNumber(menu['outlet'], outlet['id'])).sort(byMenu));
 }
 

@@ -2,7 +2,7 @@ import type { WalBrixUserState } from '@/app/global/payment/walbrixService';
 import { localeDateTime, localeNumber } from '@/app/global/filters/displayFilters';
 import { dateUtils } from '@/app/global/utils/dateUtils';
 import { formatAmount, fromCents, readDecimal } from '@/app/global/utils/moneyUtils';
-import { isRecord, sameId } from '@/app/global/utils/recordValues';
+import { isRecord, recordsOf, sameId, textOf } from '@/app/global/utils/recordValues';
 
 /** One entry of the portal's settings menu: an id and its label key. */
 export interface PortalSettingOption {
@@ -80,28 +80,20 @@ const OK = 'gui_label_ok';
 // The platform's own words for a top-up before the guest's purse exists.
 export const NO_PURSE_MESSAGE = "Charge purse webview URL could not be created: User hasn't a purse yet! Call /Purse/CreatePurse first and try again.";
 
-function listOf(value: unknown): Record<string, unknown>[] {
-  return Array.isArray(value) ? value.filter(isRecord) : [];
-}
-
 function purseOf(state: WalBrixUserState | null | undefined): Record<string, unknown> | null {
   return isRecord(state?.purse) ? state.purse : null;
-}
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
 }
 
 /** The purse's location among the state's locations, or one with an empty name. */
 export function getCurrentLocation(state: WalBrixUserState | null | undefined): PortalLocation {
   const id = purseOf(state)?.['locationId'];
-  const found = listOf(state?.locations).find((location) => sameId(location['id'], id));
-  return found ? { ...found, name: text(found['name']) } : { name: '' };
+  const found = recordsOf(state?.locations).find((location) => sameId(location['id'], id));
+  return found ? { ...found, name: textOf(found['name']) } : { name: '' };
 }
 
 /** The location's currency among the state's currencies, or the euro. */
 export function getCurrentCurrency(state: WalBrixUserState | null | undefined, location: PortalLocation): PortalCurrency {
-  const found = listOf(state?.['currencies']).find((currency) => sameId(currency['id'], location.currencyId));
+  const found = recordsOf(state?.['currencies']).find((currency) => sameId(currency['id'], location.currencyId));
   return found && typeof found['symbol'] === 'string' ? { ...found, symbol: found['symbol'] } : { symbol: '€' };
 }
 
@@ -117,8 +109,8 @@ export function centsText(cents: unknown): string {
 }
 
 function groupText(list: unknown, id: unknown): string {
-  const entry = listOf(list).find((row) => sameId(row['id'], id));
-  return `${text(entry?.['value'])} - ${text(entry?.['name'])}`;
+  const entry = recordsOf(list).find((row) => sameId(row['id'], id));
+  return `${textOf(entry?.['value'])} - ${textOf(entry?.['name'])}`;
 }
 
 /** The six lines of the exchange details of a user state. */
@@ -219,7 +211,7 @@ export class PaymentportalCtrl {
 
   private allowLoadingOf(state: WalBrixUserState): boolean | undefined {
     const id = purseOf(state)?.['locationId'];
-    const location = listOf(state.locations).find((entry) => sameId(entry['id'], id));
+    const location = recordsOf(state.locations).find((entry) => sameId(entry['id'], id));
     return location ? location['allowLoading'] !== false : undefined;
   }
 
@@ -345,7 +337,7 @@ export class PaymentportalCtrl {
       changed = await this.deps.purse.setPurseChargeWebView(this.currentItem);
     } catch (failure) {
       if (errorMessageOf(failure) === NO_PURSE_MESSAGE) {
-        const status = isRecord(failure) ? text(failure['status']) : '';
+        const status = isRecord(failure) ? textOf(failure['status']) : '';
         const message = `${this.deps.translate('gui_label_modul_paymentportal_purse_charge_no_location')} ${status}`;
         return this.deps.showFailure({ status: isRecord(failure) ? failure['status'] : undefined, data: { error: { message } } });
       }

@@ -1,6 +1,6 @@
 import type { StoreRecord } from '@/app/entities';
 import type { ImageReference } from '@/app/mappings/imageReference';
-import { isEmpty, sameId } from '@/app/global/utils/recordValues';
+import { fieldText, isEmpty, sameId } from '@/app/global/utils/recordValues';
 
 export type RecipeScreen = 'recipe' | 'recipeCategory' | 'recipeDetail' | 'recipeCookbook' | 'recipeCookbookDetail';
 
@@ -70,14 +70,10 @@ export interface RecipeDeps {
   appName: string;
 }
 
-function textOf(value: unknown): string {
-  return isEmpty(value) ? '' : String(value);
-}
-
 /** The display name: the translation, else the name. */
 export function recipeName(record: StoreRecord | null | undefined): string {
   const translated = (record?.['translations'] as { name?: unknown } | undefined)?.name;
-  return textOf(isEmpty(translated) ? record?.['name'] : translated);
+  return fieldText(isEmpty(translated) ? record?.['name'] : translated);
 }
 
 export function stripTags(html: string): string {
@@ -116,9 +112,9 @@ export function recipeFacts(recipe: StoreRecord, translate: (key: string) => str
 export function recipeSteps(recipe: StoreRecord): RecipeStep[] {
   const list = Array.isArray(recipe['recipeHasPreparation']) ? (recipe['recipeHasPreparation'] as StoreRecord[]) : [];
   return list
-    .filter((step) => stripTags(textOf(step?.['description'])).trim() !== '')
+    .filter((step) => stripTags(fieldText(step?.['description'])).trim() !== '')
     .sort((a, b) => Number(a['sequence']) - Number(b['sequence']))
-    .map((step) => ({ sequence: step['sequence'], description: textOf(step['description']) }));
+    .map((step) => ({ sequence: step['sequence'], description: fieldText(step['description']) }));
 }
 
 /** A file name the device may write as given; anything holding a path or odd characters is "recipe.pdf". */
@@ -225,7 +221,7 @@ export class RecipeCtrl {
     const list = Array.isArray(recipe['recipeHasIngredient']) ? (recipe['recipeHasIngredient'] as StoreRecord[]) : [];
     this.ingredients = list.map((ingredient) => {
       const amount = ingredientAmount(ingredient?.['valueDecimal2'], this.persons, base, locale);
-      return { name: textOf(ingredient?.['name']), amount, unit: amount === '' ? '' : textOf(ingredient?.['unit']) };
+      return { name: fieldText(ingredient?.['name']), amount, unit: amount === '' ? '' : fieldText(ingredient?.['unit']) };
     });
     this.steps = recipeSteps(recipe);
     this.facts = recipeFacts(recipe, (key) => this.deps.translate(key));
@@ -255,7 +251,7 @@ export class RecipeCtrl {
   // --- values of one recipe -----------------------------------------------------------------
 
   difficulty(recipe: StoreRecord): string {
-    return this.deps.translate(`gui_label_modul_recipe_difficulty_${textOf(recipe['difficultyId'])}`);
+    return this.deps.translate(`gui_label_modul_recipe_difficulty_${fieldText(recipe['difficultyId'])}`);
   }
 
   personsOf(recipe: StoreRecord): number {
@@ -419,12 +415,12 @@ export class RecipeCtrl {
     }
     if (this.steps.length > 0) {
       content += `<b>${t('gui_label_modul_recipe_preparation')}:</b>${br}${br}`;
-      for (const step of this.steps) content += `<b>${escapeHtml(textOf(step.sequence))}.</b> ${this.deps.sanitize(step.description)}${br}${br}`;
+      for (const step of this.steps) content += `<b>${escapeHtml(fieldText(step.sequence))}.</b> ${this.deps.sanitize(step.description)}${br}${br}`;
       content += br;
     }
     if (this.facts.length > 0) {
       content += `<b>${t('gui_label_modul_recipe_nutrition')}:</b>${br}${br}`;
-      for (const fact of this.facts) content += `${escapeHtml(fact.label)}: ${escapeHtml(textOf(fact.value))}${br}`;
+      for (const fact of this.facts) content += `${escapeHtml(fact.label)}: ${escapeHtml(fieldText(fact.value))}${br}`;
     }
     return content;
   }

@@ -11,7 +11,7 @@ import { device } from '@/platform/device/device';
 import { dialogs } from '@/platform/dialogs/dialogs';
 import { launcher, type AppStart } from '@/platform/launcher/launcher';
 import { openSystemBrowser } from '@/app/global/utils/systemBrowser';
-import { isRecord } from '@/app/global/utils/recordValues';
+import { isRecord, recordsOf, textOf } from '@/app/global/utils/recordValues';
 
 /** The provider's link settings for a location. */
 export interface LinkAccountConfiguration {
@@ -59,12 +59,8 @@ const LINK_BACK_URLSCHEME = 'urlscheme';
 const LINK_BACK_DEEPLINK = 'deeplink/reusableproviderAccessResult';
 const CONFIG_FIELDS = ['id', 'displayName', 'logo', 'homepage', 'type', 'locationInfo', 'linkAccountConfiguration'] as const;
 
-function recordList(value: unknown): Record<string, unknown>[] {
-  return Array.isArray(value) ? value.filter(isRecord) : [];
-}
-
 function toProvider(server: Record<string, unknown>): ReusableProvider {
-  const logo = recordList(server['logo']);
+  const logo = recordsOf(server['logo']);
   const firstUrl = logo[0]?.['url'];
   const image: ImageReference | false =
     logo.length > 0
@@ -86,7 +82,7 @@ function toProvider(server: Record<string, unknown>): ReusableProvider {
     type: server['type'],
     linkedExplanatoryText: server['linkedExplanatoryText'],
     unlinkedExplanatoryText: server['unlinkedExplanatoryText'],
-    locationInfo: recordList(server['locationInfo']),
+    locationInfo: recordsOf(server['locationInfo']),
   };
 }
 
@@ -161,10 +157,6 @@ function configurationOf(provider: ReusableProvider): LinkAccountConfiguration {
   return configuration;
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 function withQuery(base: string, pairs: [string, string][]): string {
   return `${base}?${new URLSearchParams(pairs).toString()}`;
 }
@@ -173,8 +165,8 @@ function withQuery(base: string, pairs: [string, string][]): string {
 async function getDeepLinkVytal(provider: ReusableProvider): Promise<string> {
   const configuration = configurationOf(provider);
   const token = await requireIdentificationMark();
-  return withQuery(text(configuration.deepLinkBaseUrl), [
-    ['linktype', text(configuration.customerIdentifier)],
+  return withQuery(textOf(configuration.deepLinkBaseUrl), [
+    ['linktype', textOf(configuration.customerIdentifier)],
     ['token', token],
     ['linkBack', getLinkBack(provider)],
   ]);
@@ -185,8 +177,8 @@ async function getDeepLinkRelevo(provider: ReusableProvider): Promise<string> {
   const configuration = configurationOf(provider);
   const token = await requireIdentificationMark();
   return withQuery(RELEVO_LOGIN_LINK, [
-    ['partnerId', text(configuration.merchantCode)],
-    ['customer', text(configuration.customerIdentifier)],
+    ['partnerId', textOf(configuration.merchantCode)],
+    ['customer', textOf(configuration.customerIdentifier)],
     ['token', token],
     ['linkBack', getLinkBack(provider)],
   ]);
@@ -211,10 +203,10 @@ async function getReusableProvidersForLocation(): Promise<ReusableProvider[]> {
 async function getDeepLinkRieber(provider: ReusableProvider): Promise<string> {
   const configuration = configurationOf(provider);
   const token = await requireIdentificationMark();
-  return withQuery(text(configuration.deepLinkBaseUrl), [
-    ['linktype', text(configuration.customerIdentifier)],
+  return withQuery(textOf(configuration.deepLinkBaseUrl), [
+    ['linktype', textOf(configuration.customerIdentifier)],
     ['token', token],
-    ['linkHandshake', text(configuration.linkHandshake)],
+    ['linkHandshake', textOf(configuration.linkHandshake)],
     ['linkBack', getLinkBack(provider)],
   ]);
 }
@@ -229,8 +221,8 @@ async function relevoStart(provider: ReusableProvider): Promise<AppStart> {
     action: 'android.intent.action.MAIN',
     category: 'android.intent.category.DEFAULT',
     extras: {
-      partnerId: text(configuration.merchantCode),
-      customer: text(configuration.customerIdentifier),
+      partnerId: textOf(configuration.merchantCode),
+      customer: textOf(configuration.customerIdentifier),
       token,
       linkBack: getLinkBack(provider),
     },
@@ -252,7 +244,7 @@ async function isAppAvailable(provider: ReusableProvider): Promise<void> {
       found = await launcher().canOpen(start.packageName, start.extras);
     }
   } else if (provider.type === 'RIEBER') {
-    found = await launcher().canOpen(isIos() ? text(provider.linkAccountConfiguration?.deepLinkBaseUrl) : RIEBER_ANDROID_PACKAGE);
+    found = await launcher().canOpen(isIos() ? textOf(provider.linkAccountConfiguration?.deepLinkBaseUrl) : RIEBER_ANDROID_PACKAGE);
   } else {
     return;
   }
@@ -262,7 +254,7 @@ async function isAppAvailable(provider: ReusableProvider): Promise<void> {
     const store = isIos() ? configuration.appStoreLink : configuration.playStoreLink;
     await openSystemBrowser(store);
   }
-  throw { data: { error: { message: translate('gui_label_service_partner_app_not_found', { APP_NAME: text(provider.name) }) } } };
+  throw { data: { error: { message: translate('gui_label_service_partner_app_not_found', { APP_NAME: textOf(provider.name) }) } } };
 }
 
 /** Opens the partner app or page of a provider that carries its configuration. */

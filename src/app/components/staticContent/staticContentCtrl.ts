@@ -3,10 +3,7 @@ import type { StoreRecord } from '@/app/entities';
 import { isFrameAddress } from '@/app/global/navigation/linkTargets';
 import { onStoreChanges } from '@/app/global/storage/storeChanges';
 import { storeService } from '@/app/global/storage/storeService';
-
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
+import { textOf } from '@/app/global/utils/recordValues';
 
 /** The location's one page of free content: the first stored record, read again when a sync changes it. */
 export class StaticContentCtrl {

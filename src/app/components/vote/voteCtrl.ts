@@ -8,7 +8,7 @@ import { singleEntryStep } from '@/app/global/navigation/singleEntry';
 import { onStoreChanges } from '@/app/global/storage/storeChanges';
 import { events, storeService } from '@/app/global/storage/storeService';
 import { dateUtils, formatDate } from '@/app/global/utils/dateUtils';
-import { sameId } from '@/app/global/utils/recordValues';
+import { numberOf, sameId } from '@/app/global/utils/recordValues';
 
 export type VoteScreen = 'vote' | 'voteDetail';
 export type VoteTab = 'list' | 'result';
@@ -56,11 +56,6 @@ const WINNER_NAME_MAX = 78;
 function nameOf(record: StoreRecord | null | undefined): string {
   const name = (record?.['translations'] as { name?: unknown } | undefined)?.name;
   return name === undefined || name === null ? '' : String(name);
-}
-
-function numberOf(value: unknown): number {
-  const n = Number(value);
-  return Number.isFinite(n) ? n : 0;
 }
 
 /** A day of a validity text as day.month.year. */

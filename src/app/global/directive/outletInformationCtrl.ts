@@ -2,6 +2,7 @@ import type { StoreRecord } from '@/app/entities';
 import { storeService } from '@/app/global/storage/storeService';
 import { settingsUtils } from '@/app/global/utils/settingsUtils';
 import { utils } from '@/app/global/utils/utils';
+import { textOf } from '@/app/global/utils/recordValues';
 
 /** The outlet card's picture: a holder for one of the outlet's two pictures. */
 export interface OutletCardPicture {
@@ -19,10 +20,6 @@ export interface OutletCardAddress {
 function nameOf(record: StoreRecord | undefined): string | undefined {
   const name = (record?.['translations'] as { name?: unknown } | undefined)?.name;
   return typeof name === 'string' || typeof name === 'number' ? String(name) : undefined;
-}
-
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
 }
 
 /** The outlet card: picture, location, name and address of an outlet, with an optional route link. */

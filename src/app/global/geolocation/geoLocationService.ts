@@ -10,7 +10,7 @@ import { userConsentService } from '@/app/global/user/userConsentService';
 import { geocoder, type GeocodeOutcome } from '@/platform/geocoder/geocoder';
 import { maps, type MapOptions, type MapView } from '@/platform/map/map';
 import { PositionPlacesDialogCtrl, type ServicesConsent } from './positionPlacesDialogCtrl';
-import { isRecord } from '@/app/global/utils/recordValues';
+import { isRecord, textOf } from '@/app/global/utils/recordValues';
 
 export type { GeocodeOutcome } from '@/platform/geocoder/geocoder';
 
@@ -60,10 +60,6 @@ function isPosition(value: unknown): value is Position {
   return typeof p['lat'] === 'number' && typeof p['lng'] === 'number';
 }
 
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
 /** "street, postal code/city" of an outlet's address record, or the empty text. */
 function outletAddress(outlet: StoreRecord): string {
   const relation = outlet['relation'] as { address?: { id?: unknown } } | undefined;
@@ -71,7 +67,7 @@ function outletAddress(outlet: StoreRecord): string {
   if (id === null || id === undefined) return '';
   const address = storeService.load('address')?.getById(id);
   if (!address) return '';
-  return `${text(address['street'])}, ${text(address['postalCode'])}/${text(address['city'])}`;
+  return `${textOf(address['street'])}, ${textOf(address['postalCode'])}/${textOf(address['city'])}`;
 }
 
 function displayLanguage(): string {

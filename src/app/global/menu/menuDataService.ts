@@ -8,7 +8,7 @@ import { settingsUtils } from '@/app/global/utils/settingsUtils';
 import { utils } from '@/app/global/utils/utils';
 import { menuFilter } from './menuFilter';
 import { findDietPlanMasterData, findMenuById, idNumbers, rowsOf, sameNumber } from './menuRecords';
-import { isEmpty } from '@/app/global/utils/recordValues';
+import { isEmpty, numberOf } from '@/app/global/utils/recordValues';
 
 /** Week navigation of the menu screens: ISO week texts, or false where there is nowhere to go. */
 export interface AvailableWeeks {
@@ -115,11 +115,6 @@ function isWeekend(date: Date): boolean {
 
 function isSet(value: unknown): boolean {
   return !isEmpty(value) && value !== 0;
-}
-
-function numberOf(value: unknown): number {
-  const n = Number(value);
-  return Number.isFinite(n) ? n : 0;
 }
 
 function byFrom(a: StoreRecord, b: StoreRecord): number {

@@ -1,6 +1,6 @@
 // Fakes: none; pure checks.
 import { describe, expect, it } from 'vitest';
-import { isBlank, isEmpty, isPresent, isRecord, sameId } from './recordValues';
+import { fieldText, isBlank, isEmpty, isPresent, isRecord, numberOf, recordsOf, sameId, textOf } from './recordValues';
 
 describe('record values', () => {
   it.each([
@@ -41,5 +41,34 @@ describe('record values', () => {
     [null, 'null', false],
   ])('sameId(%j, %j) is %s', (a, b, expected) => {
     expect(sameId(a, b)).toBe(expected);
+  });
+
+  it.each([
+    [undefined, '', ''],
+    [null, '', ''],
+    [false, 'false', ''],
+    [0, '0', '0'],
+    ['', '', ''],
+    ['Mensa', 'Mensa', 'Mensa'],
+  ])('%j reads as text %j, as a set field %j', (value, text, field) => {
+    expect([textOf(value), fieldText(value)]).toEqual([text, field]);
+  });
+
+  it.each([
+    ['2.5', 2.5],
+    [7, 7],
+    ['', 0],
+    [null, 0],
+    [undefined, 0],
+    ['x', 0],
+    [Number.POSITIVE_INFINITY, 0],
+  ])('numberOf(%j) is %s', (value, expected) => {
+    expect(numberOf(value)).toBe(expected);
+  });
+
+  it('recordsOf keeps the records of a list and gives none for anything else', () => {
+    expect(recordsOf([{ id: 1 }, null, 'x', [2], { id: 3 }])).toEqual([{ id: 1 }, { id: 3 }]);
+    expect(recordsOf({ id: 1 })).toEqual([]);
+    expect(recordsOf(undefined)).toEqual([]);
   });
 });

@@ -24,3 +24,24 @@ export function isEmpty(value: unknown): boolean {
 export function sameId(a: unknown, b: unknown): boolean {
   return !isEmpty(a) && !isEmpty(b) && String(a) === String(b);
 }
+
+/** A field as text; undefined and null give the empty text. */
+export function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** A field as text; an unset field (see isEmpty, so also false) gives the empty text. */
+export function fieldText(value: unknown): string {
+  return isEmpty(value) ? '' : String(value);
+}
+
+/** A field as a finite number; anything else gives 0. */
+export function numberOf(value: unknown): number {
+  const n = Number(value);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** The records of a list field; a missing or malformed list gives none. */
+export function recordsOf(value: unknown): Record<string, unknown>[] {
+  return Array.isArray(value) ? value.filter(isRecord) : [];
+}

@@ -8,7 +8,7 @@ import { requestUtils } from '@/app/global/utils/requestUtils';
 import { settingsUtils } from '@/app/global/utils/settingsUtils';
 import { utils } from '@/app/global/utils/utils';
 import { isOnline } from '@/platform/network/network';
-import { isBlank } from '@/app/global/utils/recordValues';
+import { isBlank, numberOf } from '@/app/global/utils/recordValues';
 
 /** One answer as the meal feedback keeps it: the `id` of an earlier answer to the same question when there is one. */
 export interface MealFeedbackAnswer {
@@ -65,11 +65,6 @@ const defaultDeps: MealFeedbackDeps = {
 
 const SUCCESS = ['gui_label_modul_dietplan_feedback_create_success_message', 'gui_label_modul_dietplan_feedback_create_success_headline', 'gui_label_modul_dietplan_feedback_create_success_btn'] as const;
 const FAILURE = ['gui_label_modul_dietplan_feedback_create_error_message', 'gui_label_modul_dietplan_feedback_create_error_headline', 'gui_label_modul_dietplan_feedback_create_error_btn'] as const;
-
-function numberOf(value: unknown): number {
-  const n = Number(value);
-  return Number.isFinite(n) ? n : 0;
-}
 
 /** The meal feedback questions of the chosen location, in their order. */
 export function storedMealQuestions(): StoreRecord[] {

@@ -10,6 +10,7 @@ import { translate } from '@/app/global/translation/translationService';
 import { utils } from '@/app/global/utils/utils';
 import { isFrameAddress } from '@/app/global/navigation/linkTargets';
 import { openSystemBrowser } from '@/app/global/utils/systemBrowser';
+import { fieldText } from '@/app/global/utils/recordValues';
 
 export interface MealRelatedItemDeps {
   go(name: string, params: Record<string, unknown>): unknown;
@@ -27,10 +28,6 @@ const defaultDeps: MealRelatedItemDeps = {
 const REMAINDER_GREY = '#e0e0e0';
 const VALUE_GREY = '#6b6b6b';
 const WITH_IMAGE_ID = new Set(['allergens', 'additives', 'features']);
-
-function text(value: unknown): string {
-  return value === undefined || value === null || value === false ? '' : String(value);
-}
 
 /** The decimals of a nutrition value: the field's own, 2 without one; salt by its size. */
 export function nutritionDecimals(field: string, value: number): number {
@@ -98,18 +95,18 @@ export class MealRelatedItemCtrl {
 
   /** The record's picture, or null when it has none (its contraction is shown instead). */
   imageOf(record: StoreRecord): ImageReference | null {
-    const image = text(record['image']);
+    const image = fieldText(record['image']);
     if (image === '') return null;
     const id = WITH_IMAGE_ID.has(this.relatedKey) ? record['imageId'] : record['id'];
     return { modelName: this.relatedKey, modelId: (id ?? record['id']) as number, modelAttribute: 'image', defaultSrc: image, scale: '', classWrapper: 'relatedItemImage' };
   }
 
   contraction(record: StoreRecord): string {
-    return text(record['contraction']);
+    return fieldText(record['contraction']);
   }
 
   nameOf(record: StoreRecord): string {
-    return text(record['name']);
+    return fieldText(record['name']);
   }
 
   getNutritionalInformationValueFormatted(entry: NutritionValue): string {
@@ -120,9 +117,9 @@ export class MealRelatedItemCtrl {
   chartModelOf(entry: NutritionValue, index: number): ChartModel {
     const size = Math.max(40, Math.round(this.deps.windowWidth() * 0.22));
     const amount = Number(entry.value);
-    const title = `${this.getNutritionalInformationValueFormatted(entry)} ${text(entry.unit)}`.trim();
+    const title = `${this.getNutritionalInformationValueFormatted(entry)} ${fieldText(entry.unit)}`.trim();
     return {
-      id: `nutritionChart-${text(this.meal?.['id'])}-${index}`,
+      id: `nutritionChart-${fieldText(this.meal?.['id'])}-${index}`,
       name: `${entry.name}: ${title}`,
       values: [entry.value2, Number.isFinite(amount) ? amount : 0],
       color: [REMAINDER_GREY, VALUE_GREY],
@@ -136,21 +133,21 @@ export class MealRelatedItemCtrl {
   }
 
   showNutritionalInformationReference(entry: NutritionValue): void {
-    const value1 = `${entry.name}: ${this.getNutritionalInformationValueFormatted(entry)} ${text(entry.unit)}`;
-    const value2 = `${text(entry.reference)} ${text(entry.referenceunit)}`;
+    const value1 = `${entry.name}: ${this.getNutritionalInformationValueFormatted(entry)} ${fieldText(entry.unit)}`;
+    const value2 = `${fieldText(entry.reference)} ${fieldText(entry.referenceunit)}`;
     this.referenceText = translate('gui_label_modul_nutritional_reference_text', { value1, value2 });
   }
 
   supplierName(record: StoreRecord): string {
-    return text(record['name']);
+    return fieldText(record['name']);
   }
 
   supplierUrl(record: StoreRecord): string {
-    return text(record['externalLink']);
+    return fieldText(record['externalLink']);
   }
 
   goToExternLink(link: unknown): void {
-    const url = text(link).trim();
+    const url = fieldText(link).trim();
     if (url === '') return;
     if (utils.isSaveUrlForInApp(url)) {
       void this.deps.go('mealSupplierLink', { link: url });
@@ -162,7 +159,7 @@ export class MealRelatedItemCtrl {
 
   /** The supplier link screen: the headline, and the link only when it may open inside the app. */
   enterSupplierLink(params: Record<string, unknown>): void {
-    const link = text(params['link']);
+    const link = fieldText(params['link']);
     if (link === '') return;
     rootValues.currentItem = translate('gui_label_modul_menu_meal_supplier_information_link_title');
     if (!utils.isSaveUrlForInApp(link)) return;

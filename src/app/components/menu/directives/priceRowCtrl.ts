@@ -4,6 +4,7 @@ import { localeNumber } from '@/app/global/filters/displayFilters';
 import { rowsOf, sameNumber } from '@/app/global/menu/menuRecords';
 import { menuService } from '@/app/global/menu/menuDataService';
 import { translate } from '@/app/global/translation/translationService';
+import { fieldText } from '@/app/global/utils/recordValues';
 
 /** One shown price of a meal or component. */
 export interface PriceSlot {
@@ -17,10 +18,6 @@ export interface PriceSlot {
   newLine: boolean;
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null || value === false ? '' : String(value);
-}
-
 /**
  * The shown price slots. Without master data the fallback labels apply; with master data only
  * slots it titles are shown, so an empty master data record shows no prices.
@@ -28,11 +25,11 @@ function text(value: unknown): string {
 export function priceSlots(values: StoreRecord | null | undefined, masterData: StoreRecord | null | undefined, view?: string): PriceSlot[] {
   const shown: PriceSlot[] = [];
   for (const field of menuService.priceFieldsMapping) {
-    const label = masterData ? text(masterData[field.label]) : translate(field.labelFallback);
+    const label = masterData ? fieldText(masterData[field.label]) : translate(field.labelFallback);
     const raw = values?.[field.price];
     const valid = typeof raw === 'number' && Number.isFinite(raw);
-    const emptyValue = masterData && field.emptyValue in masterData ? text(masterData[field.emptyValue]) : '';
-    const unit = masterData ? text(masterData[field.unit]) : '';
+    const emptyValue = masterData && field.emptyValue in masterData ? fieldText(masterData[field.emptyValue]) : '';
+    const unit = masterData ? fieldText(masterData[field.unit]) : '';
     if (label === '' || (!valid && emptyValue === '')) continue;
     shown.push({ label, valid, price: valid ? raw : '', unit, emptyValue, class: field.class, newLine: false });
   }
@@ -54,6 +51,6 @@ export function listNutritionLight(values: StoreRecord | null | undefined, maste
   const lightId = values?.['nutritionalTrafficLight'];
   if (lightId === undefined || lightId === null || lightId === false || lightId === '') return null;
   const light = rowsOf('nutritionLights').find((row) => sameNumber(row['id'], lightId));
-  if (!light || text(light['image']) === '') return null;
-  return { modelName: 'nutritionLights', modelId: light['id'] as number, modelAttribute: 'image', defaultSrc: text(light['image']), scale: '', classWrapper: 'nutritionLight' };
+  if (!light || fieldText(light['image']) === '') return null;
+  return { modelName: 'nutritionLights', modelId: light['id'] as number, modelAttribute: 'image', defaultSrc: fieldText(light['image']), scale: '', classWrapper: 'nutritionLight' };
 }

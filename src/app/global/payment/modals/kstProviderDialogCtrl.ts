@@ -1,13 +1,10 @@
 import type { CostCenterOption } from '@/app/components/order/orderRegistration';
 import { ModalCtrl } from '@/app/global/views/modalService';
+import { textOf } from '@/app/global/utils/recordValues';
 
 export interface CostCenterRow {
   id: unknown;
   text: string;
-}
-
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
 }
 
 /** The cost centres sorted by name (case ignored); a tap closes with the row's id. */
