@@ -7,6 +7,7 @@ import { formatAmount } from '@/app/global/utils/moneyUtils';
 import { appConfigDir, loadAppConfig } from '../scripts/appConfigLoader';
 import type { ServerRecord } from './operatorData';
 import { amount, amountDue, type Cart, type OrderStore } from './orderStore';
+import { escapeHtml } from './htmlEscape';
 
 const PAGE_TYPES = new Set([3, 4, 6, 14, 15]);
 
@@ -16,10 +17,6 @@ interface PageSession {
   displayType: string;
   paymentLogId: string;
   used: boolean;
-}
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
 function html(title: string, body: string, script = ''): string {

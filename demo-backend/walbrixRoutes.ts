@@ -12,6 +12,7 @@ import type { ServerRecord } from './operatorData';
 import { amountDue, CART_GONE, localStamp, type Cart, type OrderStore } from './orderStore';
 import { acceptJsonBodies, checkStandardHeaders, errorBody } from './requestChecks';
 import { isRecord } from '@/app/global/utils/recordValues';
+import { escapeHtml } from './htmlEscape';
 
 export const PURSE_PAYMENT_TYPE = 17;
 const FILE = 'demo_purse.json';
@@ -206,10 +207,6 @@ function field(input: Record<string, unknown>, name: string, max = 100): string 
   const value = input[name];
   if (typeof value !== 'string' || value.trim() === '' || value.length > max) return fail(400, 'FIELD_INVALID', `"${name}" fehlt oder ist zu lang.`);
   return value.trim();
-}
-
-function escapeHtml(value: string): string {
-  return value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
 const USER_GROUPS = [

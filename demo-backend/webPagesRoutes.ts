@@ -2,10 +2,7 @@
 // place page and search page (under "/maps", the demo build's map address) and the operator's own
 // pages (under "/pages": imprint, home pages), so the frames show something without internet.
 import type { FastifyInstance } from 'fastify';
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
+import { escapeHtml } from './htmlEscape';
 
 function page(title: string, body: string): string {
   return `<!doctype html><html lang="de"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title>
