@@ -1,4 +1,4 @@
-import { addDays } from 'date-fns';
+import { addDays, isWeekend } from 'date-fns';
 import { entityKeyOfCollection, entityTable, type StoreRecord } from '@/app/entities';
 import { onColour } from '@/app/global/utils/colorUtils';
 import { moduleStatic, type ModuleDefinition } from '@/app/moduleStatic';
@@ -668,10 +668,6 @@ function compareDescending(a: unknown, b: unknown): number {
   const y = timeOf(b);
   if (Number.isFinite(x) && Number.isFinite(y)) return y - x;
   return String(b ?? '').localeCompare(String(a ?? ''));
-}
-
-function isWeekend(date: Date): boolean {
-  return date.getDay() === 0 || date.getDay() === 6;
 }
 
 async function online(): Promise<boolean> {

@@ -1,4 +1,4 @@
-import { addDays, startOfDay } from 'date-fns';
+import { addDays, isWeekend, startOfDay } from 'date-fns';
 import { entityTable, type StoreRecord } from '@/app/entities';
 import type { ImageReference } from '@/app/mappings/imageReference';
 import { readKeyValue } from '@/app/global/storage/keyValueRows';
@@ -107,10 +107,6 @@ function dayText(value: unknown): string {
 
 function weekOf(date: Date): string {
   return dateUtils.getCalendarWeekFromDate(date);
-}
-
-function isWeekend(date: Date): boolean {
-  return date.getDay() === 0 || date.getDay() === 6;
 }
 
 function isSet(value: unknown): boolean {
