@@ -3,6 +3,7 @@ import {
   compareByCode,
   copyAsSent,
   dateOf,
+  listOrEmpty,
   MalformedAnswerError,
   numberKey,
   recordList,
@@ -178,8 +179,6 @@ function outletOfParams(params: EntityRequestParams | undefined): unknown {
   if (!isRecord(params)) return 0;
   return valueOr(params, 'outlet', 0);
 }
-
-const listOrEmpty = (server: ServerRecord, field: string): unknown => (server[field] === undefined ? [] : server[field]);
 
 const mapWorkloadOutletAggregate: MappingFn = (answer, _store, params) => {
   const server = singleRecord(answer, 'workloadOutletAggregate') ?? {};

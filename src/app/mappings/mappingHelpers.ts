@@ -4,6 +4,11 @@ import { isRecord } from '@/app/global/utils/recordValues';
 /** A server record: the back end's fields as parsed from its JSON answer. */
 export type ServerRecord = Record<string, unknown>;
 
+/** The value of a list field; [] only when the field is absent (null stays null). */
+export function listOrEmpty(server: ServerRecord, field: string): unknown {
+  return server[field] === undefined ? [] : server[field];
+}
+
 /** Thrown for an answer whose shape cannot be mapped; the caller keeps its stored data. */
 export class MalformedAnswerError extends Error {
   constructor(entity: string, expected: string, got: unknown) {

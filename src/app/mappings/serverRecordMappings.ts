@@ -3,6 +3,7 @@ import { removeCachedImages } from './imageReference';
 import {
   compareByCode,
   copyAsSent,
+  listOrEmpty,
   numberKey,
   recordList,
   singleRecord,
@@ -107,9 +108,6 @@ export function homepageAddress(homepage: unknown): string | null {
   }
   return `http://${text}`;
 }
-
-/** The value of a list field; [] only when the field is absent (null stays null). */
-const listOrEmpty = (server: ServerRecord, field: string): unknown => (server[field] === undefined ? [] : server[field]);
 
 function outletRecord(server: ServerRecord): StoreRecord {
   const record: StoreRecord = {
