@@ -1,5 +1,6 @@
 import type { StoreRecord } from '@/app/entities';
 import { rowsOf, sameNumber } from '@/app/global/menu/menuRecords';
+import { compareByCode } from '@/app/mappings/mappingHelpers';
 import { rootValues } from '@/app/global/rootValues';
 import { dateUtils } from '@/app/global/utils/dateUtils';
 import { getIdentificationMark, type OrderAnswer, orderErrorResponse, requestDefinition, sendServerRequest } from './orderClient';
@@ -156,7 +157,8 @@ function listOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
 }
 
-function dayText(value: unknown): string {
+/** The yyyy-MM-dd day of a back-end date text; "" for anything else. */
+export function dayText(value: unknown): string {
   return typeof value === 'string' ? value.slice(0, 10) : '';
 }
 
@@ -275,10 +277,6 @@ function slotBeginOf(part: OrderPart): string {
   return isRecord(info) && info.slotBegin !== undefined && info.slotBegin !== null ? String(info.slotBegin) : '';
 }
 
-function compareText(a: string, b: string): number {
-  return a < b ? -1 : a > b ? 1 : 0;
-}
-
 function orderTimeOf(part: OrderPart): number {
   const value = part.orderTime;
   if (typeof value === 'number') return value;
@@ -290,7 +288,7 @@ function orderTimeOf(part: OrderPart): number {
 }
 
 function sortedDays(byDay: OrderPartsByDay, descending: boolean, sortParts?: (a: OrderPart, b: OrderPart) => number): OrderPartsByDay {
-  const days = Object.keys(byDay).sort(compareText);
+  const days = Object.keys(byDay).sort(compareByCode);
   if (descending) days.reverse();
   const result: OrderPartsByDay = {};
   for (const day of days) {
@@ -303,7 +301,7 @@ function sortedDays(byDay: OrderPartsByDay, descending: boolean, sortParts?: (a:
 /** Sorts grouped parts: open days ascending by slot begin; history days and parts newest first; cancelled days newest first. */
 export function sortGroupedOrders(grouped: GroupedOrders): GroupedOrders {
   return {
-    ordersOpen: sortedDays(grouped.ordersOpen, false, (a, b) => compareText(slotBeginOf(a), slotBeginOf(b))),
+    ordersOpen: sortedDays(grouped.ordersOpen, false, (a, b) => compareByCode(slotBeginOf(a), slotBeginOf(b))),
     ordersHistory: sortedDays(grouped.ordersHistory, true, (a, b) => orderTimeOf(b) - orderTimeOf(a)),
     ordersCancelled: sortedDays(grouped.ordersCancelled, true),
   };

@@ -18,17 +18,13 @@ import { openSystemBrowser } from '@/app/global/utils/systemBrowser';
 import { isAllowedLinkTarget } from '@/app/global/navigation/linkTargets';
 import { vibrate } from '@/platform/vibration/vibration';
 import { AbstractOrderCtrl } from './abstractOrderCtrl';
-import type { CustomerOrder, OrderLine, OrderPart, ReceiptReference } from './orderHistory';
+import { dayText, type CustomerOrder, type OrderLine, type OrderPart, type ReceiptReference } from './orderHistory';
 import { OrderDetailReceiptDialogCtrl } from './orderDetailReceiptDialogCtrl';
 import { OrderMealFeedbackDialogCtrl, type MealFeedbackDialogInput } from './orderMealFeedbackDialogCtrl';
 import { orderLineImage, pickupTimeSymbol, type PickupSymbol } from './orderPartDisplay';
 import { orderScreenDeps, type OrderScreenDeps } from './orderScreenDeps';
 import { orderErrorResponse, orderService } from './orderService';
 import { isPresent, isRecord, sameId } from '@/app/global/utils/recordValues';
-
-function dayText(value: unknown): string {
-  return typeof value === 'string' ? value.slice(0, 10) : '';
-}
 
 /** A part of a file name: letters, digits, "-" and "_" only, so back-end text cannot name another path. */
 export function fileNamePart(value: unknown): string {
