@@ -1,5 +1,6 @@
 import { files, type DataFile } from '@/platform/files/files';
 import { dialogs } from '@/platform/dialogs/dialogs';
+import { errorJson } from '@/app/global/utils/logUtils';
 import { databaseFileName } from './databaseFiles';
 
 /** The error with which the adapter reports a failed file operation. */
@@ -7,15 +8,6 @@ export class DatabaseFileAdapterError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'DatabaseFileAdapterError';
-  }
-}
-
-function asJson(err: unknown): string {
-  if (err instanceof Error) return JSON.stringify({ name: err.name, message: err.message });
-  try {
-    return JSON.stringify(err) ?? String(err);
-  } catch {
-    return String(err);
   }
 }
 
@@ -57,7 +49,7 @@ export class DatabaseFileAdapter {
         () =>
           layer.openOrCreate(this.fileName(dbname)).then(success, failure),
         (err: unknown) => {
-          const text = 'Unable to resolve local file system URL' + asJson(err);
+          const text = 'Unable to resolve local file system URL' + errorJson(err);
           plainAlert(text);
           failure(new DatabaseFileAdapterError(text));
         },
@@ -80,14 +72,14 @@ export class DatabaseFileAdapter {
             () => completion(),
             (err: unknown) => {
               plainAlert('error writing file');
-              fail(new DatabaseFileAdapterError('Unable to write file' + asJson(err)));
+              fail(new DatabaseFileAdapterError('Unable to write file' + errorJson(err)));
             },
           );
       },
       (err) => {
         if (err instanceof DatabaseFileAdapterError) return fail(err);
         plainAlert('error getting file');
-        fail(new DatabaseFileAdapterError('Unable to get file' + asJson(err)));
+        fail(new DatabaseFileAdapterError('Unable to get file' + errorJson(err)));
       },
     );
   }

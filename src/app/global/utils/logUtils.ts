@@ -88,6 +88,16 @@ function loggableValue(value: unknown): unknown {
   return kept;
 }
 
+/** A failure as text for the log: an Error's name and message as JSON, anything else as its JSON or its text. */
+export function errorJson(err: unknown): string {
+  if (err instanceof Error) return JSON.stringify({ name: err.name, message: err.message });
+  try {
+    return JSON.stringify(err) ?? String(err);
+  } catch {
+    return String(err);
+  }
+}
+
 export function asTime(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }

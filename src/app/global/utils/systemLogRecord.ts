@@ -5,7 +5,7 @@ import type { KostService } from '@/app/global/payment/kostService';
 import { rootValues } from '@/app/global/rootValues';
 import type { StoreService } from '@/app/global/storage/storeService';
 import { formatDate } from '@/app/global/utils/dateUtils';
-import { asTime, logUtils } from '@/app/global/utils/logUtils';
+import { asTime, errorJson, logUtils } from '@/app/global/utils/logUtils';
 import { isRecord } from '@/app/global/utils/recordValues';
 import { redactDatabaseText } from '@/app/global/utils/systemLogRedaction';
 import { device } from '@/platform/device/device';
@@ -208,15 +208,6 @@ function exportedLog(): Record<string, Record<string, unknown>> {
   return result;
 }
 
-function errorReport(err: unknown): string {
-  if (err instanceof Error) return JSON.stringify({ name: err.name, message: err.message });
-  try {
-    return JSON.stringify(err) ?? String(err);
-  } catch {
-    return String(err);
-  }
-}
-
 /** The database's file as text, through its own file adapter; a failure gives the error report. */
 function readDatabaseFile(store: ExportStore, key: (typeof EXPORTED_DATABASES)[number]): Promise<string> {
   const db = store.storage[key];
@@ -224,7 +215,7 @@ function readDatabaseFile(store: ExportStore, key: (typeof EXPORTED_DATABASES)[n
     db.adapter._getFile(db.filename, (file: DataFile) => void files().readText(file).then(resolve, reject), reject);
   });
   // Only the file's text is redacted; an error report holds none of it.
-  return withTimeout(read, `reading ${db.filename}`).then(redactDatabaseText, (err: unknown) => errorReport(err));
+  return withTimeout(read, `reading ${db.filename}`).then(redactDatabaseText, (err: unknown) => errorJson(err));
 }
 
 /**
@@ -232,7 +223,7 @@ function readDatabaseFile(store: ExportStore, key: (typeof EXPORTED_DATABASES)[n
  * the app, user and location database files with their credentials blanked. Never rejects.
  */
 export async function getLogsAndDatabase(store: ExportStore, providers: ExportReusableProviders, duvuza: ExportDuvuza, kost: ExportKost): Promise<SystemLog> {
-  const databasesRead = Promise.all(EXPORTED_DATABASES.map((key) => readDatabaseFile(store, key).catch(errorReport)));
+  const databasesRead = Promise.all(EXPORTED_DATABASES.map((key) => readDatabaseFile(store, key).catch(errorJson)));
   let header: Record<string, unknown>;
   try {
     header = await mainData(store, providers, duvuza, kost);
