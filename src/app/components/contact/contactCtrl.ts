@@ -4,7 +4,7 @@ import type { ImageReference } from '@/app/mappings/imageReference';
 import type { CarouselItem } from '@/app/global/directive/carouselCtrl';
 import { outletsOfChosenLocation } from '@/app/global/directive/dashboardTileCtrl';
 import { singleEntryStep } from '@/app/global/navigation/singleEntry';
-import { fieldText, isEmpty, sameId } from '@/app/global/utils/recordValues';
+import { fieldText, isEmpty, sameId, translatedName } from '@/app/global/utils/recordValues';
 
 export type ContactScreen = 'contact' | 'contactDetail' | 'contactHomepage';
 export type ContactTab = 'map' | 'openingTimes';
@@ -58,10 +58,6 @@ const PHONE_LINK_BROKEN = /\n\n \d{2,}(-\d+)?$/;
 function relationId(outlet: StoreRecord, relation: 'address' | 'contact'): unknown {
   const relations = outlet['relation'] as Record<string, { id?: unknown } | undefined> | undefined;
   return relations?.[relation]?.id;
-}
-
-function nameOf(record: StoreRecord | null | undefined): string {
-  return fieldText((record?.['translations'] as { name?: unknown } | undefined)?.name);
 }
 
 /** A telephone link with its blanks removed when its number is written "+49 711 ..." or "0711 ..."; others stay as written. */
@@ -133,7 +129,7 @@ export class ContactCtrl {
       const hasPicture = !isEmpty(picture);
       return {
         id: outlet['id'],
-        name: nameOf(outlet),
+        name: translatedName(outlet),
         image: {
           modelName: 'outlet',
           modelId: outlet['id'] as number,
@@ -188,7 +184,7 @@ export class ContactCtrl {
 
   private buildHomepage(): void {
     this.lookUp();
-    this.deps.setHeadline(`${this.deps.translate('gui_label_contact_homepage')} ${nameOf(this.outlet)}`);
+    this.deps.setHeadline(`${this.deps.translate('gui_label_contact_homepage')} ${translatedName(this.outlet)}`);
   }
 
   get hasOpeningTimes(): boolean {
@@ -196,7 +192,7 @@ export class ContactCtrl {
   }
 
   get outletName(): string {
-    return nameOf(this.outlet);
+    return translatedName(this.outlet);
   }
 
   get openingTimesText(): string {

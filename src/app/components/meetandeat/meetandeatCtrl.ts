@@ -3,7 +3,7 @@ import type { CarouselItem } from '@/app/global/directive/carouselCtrl';
 import { outletLogoItems } from '@/app/global/navigation/outletList';
 import { singleEntryStep } from '@/app/global/navigation/singleEntry';
 import { longDateTime, outletsWithRow } from '@/app/components/table_reservation/tableReservationCtrl';
-import { isEmpty, sameId } from '@/app/global/utils/recordValues';
+import { isEmpty, sameId, translatedName } from '@/app/global/utils/recordValues';
 
 export type MeetandeatScreen = 'meetandeat' | 'meetandeatForm';
 
@@ -49,11 +49,6 @@ export interface MeetandeatDeps {
 }
 
 const CRLF = '\r\n';
-
-function nameOf(record: StoreRecord | null | undefined): string {
-  const name = (record?.['translations'] as { name?: unknown } | undefined)?.name;
-  return isEmpty(name) ? '' : String(name);
-}
 
 /** Now without seconds, the minutes raised to the next multiple of 5 (12:01 → 12:05, 12:00 stays, 12:58 → 13:00). */
 export function nextFiveMinutes(now: Date): Date {
@@ -134,11 +129,11 @@ export class MeetandeatCtrl {
       this.items = outletLogoItems(outlets);
     } else {
       const outlet = this.deps.rows('outlet').find((row) => sameId(row['id'], this.params['id']));
-      this.deps.setHeadline(`Meet & Eat - ${nameOf(outlet)}`);
+      this.deps.setHeadline(`Meet & Eat - ${translatedName(outlet)}`);
       this.row = this.deps.rows('meetandeat').find((row) => sameId(row['outlet'], this.params['id'])) ?? null;
       if (this.row) {
         this.model.invitationText = isEmpty(this.row['invitationText']) ? '' : String(this.row['invitationText']);
-        this.model.meetingPoint = nameOf(outlet);
+        this.model.meetingPoint = translatedName(outlet);
       }
     }
     this.built = true;

@@ -5,9 +5,8 @@ import { dateUtils } from '@/app/global/utils/dateUtils';
 import { settingsUtils } from '@/app/global/utils/settingsUtils';
 import { compareByCode, numberKey } from '@/app/mappings/mappingHelpers';
 import { sortByOrderingOrName } from '@/app/mappings/serverRecordMappings';
-import { translatedName } from '@/app/components/positionfinder/outletDisplay';
 import { DEVICE_NOT_FOUND, getIdentificationMark, orderErrorResponse, requestDefinition, sendServerRequest } from './orderClient';
-import { isRecord, textOf } from '@/app/global/utils/recordValues';
+import { isRecord, textOf, translatedName } from '@/app/global/utils/recordValues';
 
 /** One article of an orderable menu, as the back end sells it for the asked slot and day. */
 export interface OrderableArticle {

@@ -10,7 +10,7 @@ import { translate } from '@/app/global/translation/translationService';
 import { ModalCtrl } from '@/app/global/views/modalService';
 import { openSystemBrowser } from '@/app/global/utils/systemBrowser';
 import type { ImageReference } from '@/app/mappings/imageReference';
-import { translatedName } from './outletDisplay';
+import { translatedName } from '@/app/global/utils/recordValues';
 
 export const OPEN_CHECK_INTERVAL_MS = 300_000;
 export const OUTLET_FALLBACK_PICTURE = './images/position/silvanto.svg';

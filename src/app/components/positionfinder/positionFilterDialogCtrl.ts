@@ -1,7 +1,7 @@
 import { storeService } from '@/app/global/storage/storeService';
 import { ModalCtrl } from '@/app/global/views/modalService';
 import type { ImageReference } from '@/app/mappings/imageReference';
-import { translatedName } from './outletDisplay';
+import { translatedName } from '@/app/global/utils/recordValues';
 
 export interface MealCategoryFilter {
   getMealCategoriesAll(): boolean;

@@ -7,7 +7,7 @@ import { translate } from '@/app/global/translation/translationService';
 import type { ImageReference } from '@/app/mappings/imageReference';
 import type { ClusterBand, LatLng, LatLngBounds, MapCircle, MapMarker, MapView } from '@/platform/map/map';
 import type { MapOptionsInput, Position } from '@/app/global/geolocation/geoLocationService';
-import { translatedName } from './outletDisplay';
+import { translatedName } from '@/app/global/utils/recordValues';
 
 export const MARKER_ACTIVE = './images/positionfinder/silvanto-aktiv.svg';
 export const MARKER_INACTIVE = './images/positionfinder/silvanto-inaktiv.svg';

@@ -2,7 +2,7 @@ import type { StoreRecord } from '@/app/entities';
 import type { CarouselItem } from '@/app/global/directive/carouselCtrl';
 import { outletLogoItems } from '@/app/global/navigation/outletList';
 import { singleEntryStep } from '@/app/global/navigation/singleEntry';
-import { isEmpty, sameId } from '@/app/global/utils/recordValues';
+import { isEmpty, sameId, translatedName } from '@/app/global/utils/recordValues';
 
 export type TableReservationScreen = 'tableReservation' | 'tableReservationForm';
 
@@ -31,11 +31,6 @@ export interface TableReservationDeps {
 }
 
 const STARS = '*'.repeat(38);
-
-function nameOf(record: StoreRecord | null | undefined): string {
-  const name = (record?.['translations'] as { name?: unknown } | undefined)?.name;
-  return isEmpty(name) ? '' : String(name);
-}
 
 /** Tomorrow at 12:00 local time. */
 export function tomorrowNoon(now: Date): Date {
@@ -89,7 +84,7 @@ export class TableReservationCtrl {
       this.items = outletLogoItems(outlets);
     } else {
       const outlet = this.deps.rows('outlet').find((row) => sameId(row['id'], this.params['id']));
-      this.deps.setHeadline(`${this.deps.translate('gui_label_modul_tableReservation')} - ${nameOf(outlet)}`);
+      this.deps.setHeadline(`${this.deps.translate('gui_label_modul_tableReservation')} - ${translatedName(outlet)}`);
       this.row = this.deps.rows('tableReservation').find((row) => sameId(row['outlet'], this.params['id'])) ?? null;
       if (this.row) this.model.additionalInformation = isEmpty(this.row['reservationText']) ? '' : String(this.row['reservationText']);
     }
@@ -136,7 +131,7 @@ export class TableReservationCtrl {
       return;
     }
     const outlet = this.deps.rows('outlet').find((row) => sameId(row['id'], this.params['id']));
-    const subject = `${this.deps.translate('gui_label_modul_tableReservation_mail_subject')} ${this.deps.locationName()} - ${nameOf(outlet)}`;
+    const subject = `${this.deps.translate('gui_label_modul_tableReservation_mail_subject')} ${this.deps.locationName()} - ${translatedName(outlet)}`;
     try {
       await this.deps.mail(isEmpty(this.row?.['email']) ? '' : String(this.row?.['email']), subject, this.mailText());
     } catch {

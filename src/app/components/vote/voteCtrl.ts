@@ -8,7 +8,7 @@ import { singleEntryStep } from '@/app/global/navigation/singleEntry';
 import { onStoreChanges } from '@/app/global/storage/storeChanges';
 import { events, storeService } from '@/app/global/storage/storeService';
 import { dateUtils, formatDate } from '@/app/global/utils/dateUtils';
-import { numberOf, sameId } from '@/app/global/utils/recordValues';
+import { numberOf, sameId, translatedName } from '@/app/global/utils/recordValues';
 
 export type VoteScreen = 'vote' | 'voteDetail';
 export type VoteTab = 'list' | 'result';
@@ -53,11 +53,6 @@ export const LEADER_COLORS = ['#4FD2C2', '#FCAB52', '#BB77FF'] as const;
 const RING_REST = '#A8A8AA';
 const WINNER_NAME_MAX = 78;
 
-function nameOf(record: StoreRecord | null | undefined): string {
-  const name = (record?.['translations'] as { name?: unknown } | undefined)?.name;
-  return name === undefined || name === null ? '' : String(name);
-}
-
 /** A day of a validity text as day.month.year. */
 function dayOf(value: unknown): string {
   if (typeof value !== 'string' || value === '') return '';
@@ -83,7 +78,7 @@ export function winnerName(name: string): string {
 
 /** Result rows by count, highest first; equal counts keep the options' order. */
 export function resultRows(options: readonly StoreRecord[], counts: ReadonlyMap<string, number>, color: () => string): ResultRow[] {
-  const rows = options.map((option) => ({ id: option['id'], color: color(), name: nameOf(option), count: counts.get(String(option['id'])) ?? 0 }));
+  const rows = options.map((option) => ({ id: option['id'], color: color(), name: translatedName(option), count: counts.get(String(option['id'])) ?? 0 }));
   return rows.map((row, index) => ({ row, index })).sort((a, b) => b.row.count - a.row.count || a.index - b.index).map(({ row }) => row);
 }
 
@@ -140,7 +135,7 @@ export class VoteCtrl {
     const valid = this.deps.translate('gui_label_valid');
     this.items = polls.map((poll) => ({
       id: poll['id'],
-      name: nameOf(poll),
+      name: translatedName(poll),
       description: `${valid} ${dayOf(poll['validFrom'])} - ${dayOf(poll['validTill'])}`,
       image: { modelName: 'vote', modelId: poll['id'] as number, modelAttribute: 'image', defaultSrc: typeof poll['image'] === 'string' ? poll['image'] : null, scale: 'width' },
     }));
@@ -156,13 +151,13 @@ export class VoteCtrl {
   }
 
   get pollName(): string {
-    return nameOf(this.poll);
+    return translatedName(this.poll);
   }
 
   optionItems(): CarouselItem[] {
     return this.options.map((option) => ({
       id: option['id'],
-      name: nameOf(option),
+      name: translatedName(option),
       description: String((option['translations'] as { description?: unknown } | undefined)?.description ?? '').replace(/<[^>]*>/g, ''),
       image: { modelName: 'voteOption', modelId: option['id'] as number, modelAttribute: 'image', defaultSrc: typeof option['image'] === 'string' ? option['image'] : null, scale: 'width' },
     }));

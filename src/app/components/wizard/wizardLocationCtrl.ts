@@ -7,9 +7,9 @@ import { settingsUtils } from '@/app/global/utils/settingsUtils';
 import { utils } from '@/app/global/utils/utils';
 import { geoLocationService, type Position } from '@/app/global/geolocation/geoLocationService';
 import type { ImageReference } from '@/app/mappings/imageReference';
-import { translatedName } from '@/app/components/positionfinder/outletDisplay';
 import { translate } from '@/app/global/translation/translationService';
 import { SINGLE_CHOICE_DELAY_MS, type WizardCtrl } from './wizardCtrl';
+import { translatedName } from '@/app/global/utils/recordValues';
 
 export const ACCESS_ITEM_ID = 'accessRequired';
 

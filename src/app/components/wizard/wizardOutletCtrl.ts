@@ -2,9 +2,9 @@ import { entityTable } from '@/app/entities';
 import { eventBus } from '@/app/global/eventBus';
 import { storeService } from '@/app/global/storage/storeService';
 import { readKeyValue, writeKeyValue } from '@/app/global/storage/keyValueRows';
-import { translatedName } from '@/app/components/positionfinder/outletDisplay';
 import { SINGLE_CHOICE_DELAY_MS, type WizardCtrl } from './wizardCtrl';
 import { filterWizardList, type WizardListItem } from './wizardLocationCtrl';
+import { translatedName } from '@/app/global/utils/recordValues';
 
 /** The outlet step in list mode: the outlets of the chosen location. */
 export class WizardOutletCtrl {

@@ -5,7 +5,7 @@ import type { CarouselItem } from '@/app/global/directive/carouselCtrl';
 import { outletLogoItems } from '@/app/global/navigation/outletList';
 import { singleEntryStep } from '@/app/global/navigation/singleEntry';
 import type { EntityLoadEntry } from '@/app/global/sync/syncService';
-import { isEmpty, isRecord, sameId } from '@/app/global/utils/recordValues';
+import { isEmpty, isRecord, sameId, translatedName } from '@/app/global/utils/recordValues';
 
 export type WorkloadScreen = 'workload' | 'workloadDetail';
 
@@ -53,11 +53,6 @@ export interface WorkloadDeps {
 }
 
 const GREY = '#585657';
-
-function nameOf(record: StoreRecord | null | undefined): string {
-  const name = (record?.['translations'] as { name?: unknown } | undefined)?.name;
-  return isEmpty(name) ? '' : String(name);
-}
 
 /** The current load in percent, or null when the figures hold no finite number. */
 export function currentLoad(aggregate: StoreRecord | null | undefined): number | null {
@@ -200,7 +195,7 @@ export class WorkloadCtrl {
       const placed = isRecord(position) && position['isCurrentPosition'] === true;
       return markRaw({
         id: outlet['id'],
-        name: nameOf(outlet),
+        name: translatedName(outlet),
         picture: isEmpty(outlet['picture']) ? null : String(outlet['picture']),
         position: placed ? { displayName: isEmpty(position['displayName']) ? '' : String(position['displayName']), x: Number(position['XDecimal2']), y: Number(position['YDecimal2']) } : null,
         menus,
@@ -227,7 +222,7 @@ export class WorkloadCtrl {
   private async buildDetail(): Promise<void> {
     this.loaded = false;
     const id = this.params['id'];
-    this.deps.setHeadline(`${this.deps.translate('gui_label_modul_workload')} - ${nameOf(this.outletOf(id))}`);
+    this.deps.setHeadline(`${this.deps.translate('gui_label_modul_workload')} - ${translatedName(this.outletOf(id))}`);
     await this.deps.load([{ model: 'workloadOutletAggregate', params: { getParam: id, outlet: id } }]).catch(() => undefined);
     // Without any event (no answer handled) the loading must still end.
     if (!this.loaded && !this.left) this.computeDetail();

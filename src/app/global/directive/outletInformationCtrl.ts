@@ -2,7 +2,7 @@ import type { StoreRecord } from '@/app/entities';
 import { storeService } from '@/app/global/storage/storeService';
 import { settingsUtils } from '@/app/global/utils/settingsUtils';
 import { utils } from '@/app/global/utils/utils';
-import { textOf } from '@/app/global/utils/recordValues';
+import { textOf, translatedName } from '@/app/global/utils/recordValues';
 
 /** The outlet card's picture: a holder for one of the outlet's two pictures. */
 export interface OutletCardPicture {
@@ -15,11 +15,6 @@ export interface OutletCardAddress {
   street: string;
   postalCode: string;
   city: string;
-}
-
-function nameOf(record: StoreRecord | undefined): string | undefined {
-  const name = (record?.['translations'] as { name?: unknown } | undefined)?.name;
-  return typeof name === 'string' || typeof name === 'number' ? String(name) : undefined;
 }
 
 /** The outlet card: picture, location, name and address of an outlet, with an optional route link. */
@@ -47,11 +42,11 @@ export class OutletInformationCtrl {
     const locationId = this.outlet['location_id'];
     if (locationId === undefined || locationId === null) return undefined;
     const location = storeService.load('location')?.getById(locationId);
-    return location ? (nameOf(location) ?? '') : undefined;
+    return location ? translatedName(location) : undefined;
   }
 
   get outletName(): string {
-    return nameOf(this.outlet) ?? '';
+    return translatedName(this.outlet);
   }
 
   get address(): OutletCardAddress | null {

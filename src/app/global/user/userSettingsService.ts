@@ -12,7 +12,7 @@ import { messageUtils } from '@/app/global/utils/messageUtils';
 import { settingsUtils } from '@/app/global/utils/settingsUtils';
 import { openModal } from '@/app/global/views/modalService';
 import { FavOutletPopoverCtrl } from './favOutletPopoverCtrl';
-import { sameId } from '@/app/global/utils/recordValues';
+import { sameId, translatedName } from '@/app/global/utils/recordValues';
 
 /** Handlers a caller may pass; called only when it is a function. */
 export type SuccessFn = (() => unknown) | null | undefined;
@@ -75,12 +75,6 @@ function toggled(list: unknown[], id: unknown): unknown[] {
   if (at >= 0) list.splice(at, 1);
   else list.push(id);
   return list;
-}
-
-function translatedName(record: StoreRecord | undefined | null): string {
-  const translations = record?.['translations'];
-  const name = typeof translations === 'object' && translations !== null ? (translations as Record<string, unknown>)['name'] : undefined;
-  return typeof name === 'string' ? name : '';
 }
 
 function locationRecord(id: unknown): StoreRecord | undefined {

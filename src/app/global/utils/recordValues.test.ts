@@ -1,6 +1,6 @@
 // Fakes: none; pure checks.
 import { describe, expect, it } from 'vitest';
-import { fieldText, isBlank, isEmpty, isPresent, isRecord, numberOf, recordsOf, sameId, textOf } from './recordValues';
+import { fieldText, isBlank, isEmpty, isPresent, isRecord, numberOf, recordsOf, sameId, textOf, translatedName } from './recordValues';
 
 describe('record values', () => {
   it.each([
@@ -70,5 +70,20 @@ describe('record values', () => {
     expect(recordsOf([{ id: 1 }, null, 'x', [2], { id: 3 }])).toEqual([{ id: 1 }, { id: 3 }]);
     expect(recordsOf({ id: 1 })).toEqual([]);
     expect(recordsOf(undefined)).toEqual([]);
+  });
+
+  // A name that is no text (a list, an object, a flag) shows as none rather than as "[object Object]" or "false".
+  it.each([
+    [{ translations: { name: 'Mensa Süd' }, name: 'x' }, 'Mensa Süd'],
+    [{ translations: { name: 12 } }, '12'],
+    [{ translations: { name: '' } }, ''],
+    [{ translations: { name: null }, name: 'plain' }, ''],
+    [{ translations: { name: { de: 'x' } } }, ''],
+    [{ translations: { name: false } }, ''],
+    [{ translations: 'Mensa' }, ''],
+    [{}, ''],
+    [undefined, ''],
+  ])('translatedName(%j) is %j', (record, expected) => {
+    expect(translatedName(record)).toBe(expected);
   });
 });

@@ -45,3 +45,11 @@ export function numberOf(value: unknown): number {
 export function recordsOf(value: unknown): Record<string, unknown>[] {
   return Array.isArray(value) ? value.filter(isRecord) : [];
 }
+
+/** The record's name in the synchronised language (`translations.name`); "" when it has none that is a text or a number. */
+export function translatedName(record: Record<string, unknown> | null | undefined): string {
+  const translations = record?.['translations'];
+  const name = isRecord(translations) ? translations['name'] : undefined;
+  if (typeof name === 'string') return name;
+  return typeof name === 'number' && Number.isFinite(name) ? String(name) : '';
+}
