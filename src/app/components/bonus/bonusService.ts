@@ -3,7 +3,7 @@ import { stateService } from '@/app/global/routing/stateService';
 import { storeService } from '@/app/global/storage/storeService';
 import { managementBaseUrl, standardHeaders } from '@/app/global/sync/standardHeaders';
 import { translate } from '@/app/global/translation/translationService';
-import { dateUtils } from '@/app/global/utils/dateUtils';
+import { dateUtils, formatDate } from '@/app/global/utils/dateUtils';
 import { messageUtils } from '@/app/global/utils/messageUtils';
 import { utils } from '@/app/global/utils/utils';
 import { openModal } from '@/app/global/views/modalService';
@@ -130,13 +130,9 @@ export function checkRedeemScan(result: ScanResult, chosen: StoreRecord, codes: 
   return { kind: 'book', code };
 }
 
-function two(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
 /** Local time as "yyyy-MM-ddThh:mm:ss". */
 export function bookingDate(date: Date): string {
-  return `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())}T${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
+  return formatDate(date, 'yyyy-MM-ddThh:mm:ss');
 }
 
 function displayName(record: StoreRecord | undefined): string {

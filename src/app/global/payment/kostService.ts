@@ -14,6 +14,7 @@ import { device } from '@/platform/device/device';
 import { KostNewCardUidDialogCtrl } from './modals/kostNewCardUidDialogCtrl';
 import { scanner } from '@/platform/scanner/scanner';
 import { isRecord } from '@/app/global/utils/recordValues';
+import { formatDate } from '@/app/global/utils/dateUtils';
 
 /** The CRC-8 polynomial of the check byte (0x31) and its initial value. */
 export const crc8Polynom = 49;
@@ -133,15 +134,11 @@ function decryptAES256CFB(hex: string, keyHex: string, ivHex: string): string {
   return bytesToHex(cfb(hexToBytes(keyHex), hexToBytes(ivHex)).decrypt(getStrToArrByte(hex))).toUpperCase();
 }
 
-function two(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
 /** The expiry now plus the seconds: its YYMMDDhhmm text in local time, the date and its milliseconds. */
 function getNewDateValidity(seconds: unknown): { text: string; date: Date; time: number } {
   const add = Math.trunc(Number(seconds));
   const date = new Date(Date.now() + (Number.isFinite(add) ? add : 0) * 1000);
-  const text = two(date.getFullYear() % 100) + two(date.getMonth() + 1) + two(date.getDate()) + two(date.getHours()) + two(date.getMinutes());
+  const text = formatDate(date, 'yyMMddhhmm');
   return { text, date, time: date.getTime() };
 }
 
