@@ -2,6 +2,7 @@ import { OrderYesNoDialogCtrl, type YesNoTexts } from '@/app/components/order/or
 import { translate } from '@/app/global/translation/translationService';
 import { openModal, type DialogCtrl } from '@/app/global/views/modalService';
 import type { AdminModeService, AdminScan } from './adminModeService';
+import { callHandler } from '@/app/global/utils/callbacks';
 
 /** The admin functions by module id, with the permission each needs. */
 export interface AdminModeModule {
@@ -52,10 +53,6 @@ export interface AdminScreenDeps {
 
 type Operation = (() => unknown) | null | undefined;
 
-function call(fn: Operation): void {
-  if (typeof fn === 'function') fn();
-}
-
 /** The base of every admin screen: the gate, the scan and the dialogs that end with the screen. */
 export class AbstractAdminModeCtrl {
   modalWindows: DialogCtrl[] = [];
@@ -94,7 +91,7 @@ export class AbstractAdminModeCtrl {
   async isAllowed(successFn: Operation, errorFn: Operation): Promise<void> {
     if (await this.deps.isOffline()) {
       void this.deps.showOrderError({ message: translate('gui_label_connection_error_initial'), headline: translate('gui_label_connection_error_title') });
-      call(errorFn);
+      callHandler(errorFn);
       return;
     }
     if (!this.deps.service.hasAdminModeRegistration()) {
@@ -105,7 +102,7 @@ export class AbstractAdminModeCtrl {
     try {
       location = await this.deps.service.getActiveLocation();
     } catch {
-      call(errorFn);
+      callHandler(errorFn);
       return;
     }
     let permissions: unknown[];
@@ -119,16 +116,16 @@ export class AbstractAdminModeCtrl {
     this.adminModePermissions = permissions;
     const submodule = this.deps.submodule;
     if (submodule === undefined) {
-      call(successFn);
+      callHandler(successFn);
       return;
     }
     const row = this.adminModeModules.find((module) => module.id === submodule);
     if (row && permissions.includes(row.permission)) {
-      call(successFn);
+      callHandler(successFn);
       return;
     }
     void this.deps.alert('gui_label_modul_adminmode_permission_denied', 'gui_label_connection_error_title', 'gui_label_ok');
-    call(errorFn);
+    callHandler(errorFn);
   }
 
   /** The yes/no dialog leading to the activation settings. */
@@ -136,7 +133,7 @@ export class AbstractAdminModeCtrl {
     const yes = await this.askYesNo(name, { headline: keyStem + '_headline', text: keyStem + '_text', no: 'gui_label_no', yes: 'gui_label_yes' });
     if (this.isLeft) return;
     if (yes) void this.deps.go('settingAdminmode', { key: 'adminmode' });
-    else call(errorFn);
+    else callHandler(errorFn);
   }
 
   /** A yes/no dialog recorded in `modalWindows`; true only for "yes". */

@@ -12,6 +12,7 @@ import { httpRequest } from '@/platform/http/http';
 import { hasKnownConnection } from '@/platform/network/network';
 import { scanner } from '@/platform/scanner/scanner';
 import { PinAccessCtrl } from './pinAccessCtrl';
+import { callHandler } from '@/app/global/utils/callbacks';
 
 /** "qr-code" scans a QR code; any other value asks for a PIN. */
 export type LocationAccessType = 'qr-code' | 'pin' | (string & {});
@@ -50,10 +51,6 @@ const CHECK_FAILED: Record<'qr' | 'pin', Alert> = {
 
 let accessTypes: Readonly<Record<string, string>> = constants.LOCATION_ACCESS_TYPE;
 
-function call(handler: unknown): void {
-  if (typeof handler === 'function') (handler as () => unknown)();
-}
-
 function kind(): 'qr' | 'pin' {
   return locationActivationUtils.getAccessType() === 'qr-code' ? 'qr' : 'pin';
 }
@@ -89,7 +86,7 @@ export const locationActivationUtils = {
   async qrScan(handlers: AccessHandlers = {}): Promise<void> {
     if (!(await hasKnownConnection())) {
       await showAlert(NO_CONNECTION);
-      call(handlers.scanFinishedFn);
+      callHandler(handlers.scanFinishedFn);
       return;
     }
     let result;
@@ -98,10 +95,10 @@ export const locationActivationUtils = {
     } catch (err) {
       const text = err instanceof Error ? err.message : String(err);
       await showAlert(CHECK_FAILED[kind()], `${text}.`);
-      call(handlers.scanFinishedFn);
+      callHandler(handlers.scanFinishedFn);
       return;
     }
-    call(handlers.scanFinishedFn);
+    callHandler(handlers.scanFinishedFn);
     if (result.cancelled) {
       void utils.setPreventBackButton();
       await messageUtils.setErrorMessageScanCamera(result.text);
@@ -116,14 +113,14 @@ export const locationActivationUtils = {
   async pinAccess(handlers: AccessHandlers = {}, fromState?: string | null): Promise<void> {
     if (!(await hasKnownConnection())) {
       await showAlert(NO_CONNECTION);
-      call(handlers.scanFinishedFn);
+      callHandler(handlers.scanFinishedFn);
       return;
     }
     let outcome;
     try {
       outcome = await openModal('pinAccess', () => import('./pinAccess.vue'), new PinAccessCtrl(fromState), { fixedBackdrop: true });
     } finally {
-      call(handlers.scanFinishedFn);
+      callHandler(handlers.scanFinishedFn);
     }
     if (outcome.closed) await locationActivationUtils.getAccessableLocations(outcome.value, handlers);
   },
@@ -161,7 +158,7 @@ export const locationActivationUtils = {
     }
     locationActivationUtils._saveAccessableLocations(ids, new Date());
     locationActivationUtils.activateLocations();
-    call(handlers.successFn);
+    callHandler(handlers.successFn);
   },
 
   /** The access code inside a scanned or typed text: the last path segment of a web address. */

@@ -9,16 +9,13 @@ import { device } from '@/platform/device/device';
 import { hasKnownConnection } from '@/platform/network/network';
 import { push, type Push } from '@/platform/push/push';
 import { lazyService } from '@/app/global/lazyService';
+import { callHandler } from '@/app/global/utils/callbacks';
 
 /** A handler a caller may pass; called only when it is a function. */
 export type PushHandler = ((answer?: unknown) => unknown) | null | undefined;
 
 const ALERT_NO_CONNECTION = ['gui_label_push_noconnection_message', 'gui_label_push_noconnection_headline', 'gui_label_push_noconnection_btn'] as const;
 const ALERT_REMINDER = ['gui_label_modul_plureminder_error_message', 'gui_label_modul_plureminder_error_headline', 'gui_label_modul_plureminder_error_btn'] as const;
-
-function call(handler: unknown, ...args: unknown[]): void {
-  if (typeof handler === 'function') (handler as (...a: unknown[]) => unknown)(...args);
-}
 
 async function alert([message, title, button]: readonly [string, string, string]): Promise<void> {
   await messageUtils.notificationAlert(message, null, title, button);
@@ -70,19 +67,19 @@ export function createPushService() {
     try {
       await obtainPlugin().setTags({ standort: location['value'] as string | number });
     } catch (answer) {
-      call(failFn, answer);
+      callHandler(failFn, answer);
       return;
     }
     appendTimeRow('push-register-location');
     if (state) setAllowed(true);
-    call(successFn);
+    callHandler(successFn);
   }
 
   async function registerDevice(state: boolean | null, successFn?: PushHandler, failFn?: PushHandler): Promise<void> {
     try {
       await obtainPlugin().registerDevice();
     } catch (answer) {
-      call(failFn, answer);
+      callHandler(failFn, answer);
       return;
     }
     appendTimeRow('push-register-device');
@@ -112,11 +109,11 @@ export function createPushService() {
     try {
       await obtainPlugin().unregisterDevice();
     } catch (answer) {
-      call(failFn, answer);
+      callHandler(failFn, answer);
       return;
     }
     setAllowed(false);
-    call(successFn);
+    callHandler(successFn);
   }
 
   /** Registers again after an update that changed the build's push application code. */

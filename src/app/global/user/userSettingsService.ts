@@ -13,6 +13,7 @@ import { settingsUtils } from '@/app/global/utils/settingsUtils';
 import { openModal } from '@/app/global/views/modalService';
 import { FavOutletPopoverCtrl } from './favOutletPopoverCtrl';
 import { sameId, translatedName } from '@/app/global/utils/recordValues';
+import { callHandler } from '@/app/global/utils/callbacks';
 
 /** Handlers a caller may pass; called only when it is a function. */
 export type SuccessFn = (() => unknown) | null | undefined;
@@ -48,10 +49,6 @@ const CART_QUESTION: Readonly<Record<CartQuestionFlow, { message: string; ok: st
 
 const PUSH_ERROR = ['gui_label_settings_push_error_message', 'gui_label_settings_push_error_headline', 'gui_label_settings_push_error_btn'] as const;
 const FAV_OUTLET_PAUSE_MS = 100;
-
-function call(handler: unknown): void {
-  if (typeof handler === 'function') (handler as () => unknown)();
-}
 
 function favOutletKey(locationId: unknown): string {
   return 'location-' + String(locationId) + '-favOutlet';
@@ -149,7 +146,7 @@ async function askForFavOutlet(location: StoreRecord | undefined, outlets: Store
 function setNewFavoriteLocationFinish(successFn?: SuccessFn): void {
   retagPush(() => void messageUtils.notificationAlert(PUSH_ERROR[0], null, PUSH_ERROR[1], PUSH_ERROR[2]));
   logLocationData();
-  call(successFn);
+  callHandler(successFn);
 }
 
 /**

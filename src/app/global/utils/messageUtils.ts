@@ -3,6 +3,7 @@ import { isOnline } from '@/platform/network/network';
 import { device } from '@/platform/device/device';
 import { translate } from '@/app/global/translation/translationService';
 import { isEmpty, isPresent, isRecord } from '@/app/global/utils/recordValues';
+import { callHandler } from '@/app/global/utils/callbacks';
 
 /** The error body the back end sends with a failed request. */
 export interface BackendErrorBody {
@@ -66,10 +67,6 @@ function textOf(value: unknown): string {
 function translated(key: unknown): string {
   const text = textOf(key);
   return text === '' ? '' : translate(text);
-}
-
-function call(handler: unknown, ...args: unknown[]): void {
-  if (typeof handler === 'function') (handler as (...a: unknown[]) => unknown)(...args);
 }
 
 /** Opens an alert and settles when it is closed; a failing dialog must not break the caller. */
@@ -168,7 +165,7 @@ async function notificationAlert(
   buttonText?: unknown,
 ): Promise<void> {
   const shown = await openAlert(translated(message), translated(title), translated(buttonText).toUpperCase());
-  if (shown) call(closeHandler);
+  if (shown) callHandler(closeHandler);
 }
 
 /** Native confirm with the buttons in the given order; the handler gets the chosen button counted from 1 (0: dismissed). */
@@ -190,7 +187,7 @@ async function notificationConfirm(
     console.warn('confirm could not be shown', err instanceof Error ? err.message : err);
     return;
   }
-  call(answerHandler, index >= 0 ? index + 1 : 0);
+  callHandler(answerHandler, index >= 0 ? index + 1 : 0);
 }
 
 /** The standard alert for a failed barcode scan. */
