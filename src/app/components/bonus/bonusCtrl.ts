@@ -1,7 +1,7 @@
 import type { StoreRecord } from '@/app/entities';
 import type { CarouselItem } from '@/app/global/directive/carouselCtrl';
 import type { ImageReference } from '@/app/mappings/imageReference';
-import { isEmpty } from '@/app/global/utils/recordValues';
+import { fieldText, isEmpty } from '@/app/global/utils/recordValues';
 
 export type BonusScreen = 'bonus' | 'bonusQuickScan' | 'bonusCode';
 
@@ -30,7 +30,7 @@ export interface BonusDeps {
 
 function nameOf(record: StoreRecord | undefined | null): string {
   const name = (record?.['translations'] as { name?: unknown } | undefined)?.name ?? record?.['name'];
-  return isEmpty(name) ? '' : String(name);
+  return fieldText(name);
 }
 
 /** The bonus screens: the campaign list (with the quick scan) and one campaign with its redeem codes. */

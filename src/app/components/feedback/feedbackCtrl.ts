@@ -4,7 +4,7 @@ import { singleEntryStep } from '@/app/global/navigation/singleEntry';
 import { onStoreChanges } from '@/app/global/storage/storeChanges';
 import { storeService } from '@/app/global/storage/storeService';
 import type { ImageReference } from '@/app/mappings/imageReference';
-import { isEmpty } from '@/app/global/utils/recordValues';
+import { fieldText, isEmpty } from '@/app/global/utils/recordValues';
 
 export type FeedbackScreen = 'feedback' | 'feedbackForm';
 
@@ -20,7 +20,7 @@ export function feedbackFormImage(form: StoreRecord): ImageReference {
   const modelName = form['entity'] === 'OUTLET' ? 'outlet' : 'location';
   const owner = storeService.load(modelName)?.allRows().find((row) => String(row['id']) === String(form['entity_id']));
   const logo = owner?.['image'];
-  return { modelName, modelId: form['entity_id'] as number, modelAttribute: 'image', defaultSrc: isEmpty(logo) ? '' : String(logo), scale: '', classWrapper: 'logoWrapper' };
+  return { modelName, modelId: form['entity_id'] as number, modelAttribute: 'image', defaultSrc: fieldText(logo), scale: '', classWrapper: 'logoWrapper' };
 }
 
 /** Outlets without an ordering come after every outlet that has one. */

@@ -3,7 +3,7 @@ import type { CarouselItem } from '@/app/global/directive/carouselCtrl';
 import { outletLogoItems } from '@/app/global/navigation/outletList';
 import { singleEntryStep } from '@/app/global/navigation/singleEntry';
 import { longDateTime, outletsWithRow } from '@/app/components/table_reservation/tableReservationCtrl';
-import { isEmpty, sameId, translatedName } from '@/app/global/utils/recordValues';
+import { fieldText, sameId, translatedName } from '@/app/global/utils/recordValues';
 
 export type MeetandeatScreen = 'meetandeat' | 'meetandeatForm';
 
@@ -132,7 +132,7 @@ export class MeetandeatCtrl {
       this.deps.setHeadline(`Meet & Eat - ${translatedName(outlet)}`);
       this.row = this.deps.rows('meetandeat').find((row) => sameId(row['outlet'], this.params['id'])) ?? null;
       if (this.row) {
-        this.model.invitationText = isEmpty(this.row['invitationText']) ? '' : String(this.row['invitationText']);
+        this.model.invitationText = fieldText(this.row['invitationText']);
         this.model.meetingPoint = translatedName(outlet);
       }
     }

@@ -2,7 +2,7 @@ import type { StoreRecord } from '@/app/entities';
 import type { CarouselItem } from '@/app/global/directive/carouselCtrl';
 import { outletLogoItems } from '@/app/global/navigation/outletList';
 import { singleEntryStep } from '@/app/global/navigation/singleEntry';
-import { isEmpty, sameId, translatedName } from '@/app/global/utils/recordValues';
+import { fieldText, sameId, translatedName } from '@/app/global/utils/recordValues';
 
 export type TableReservationScreen = 'tableReservation' | 'tableReservationForm';
 
@@ -86,7 +86,7 @@ export class TableReservationCtrl {
       const outlet = this.deps.rows('outlet').find((row) => sameId(row['id'], this.params['id']));
       this.deps.setHeadline(`${this.deps.translate('gui_label_modul_tableReservation')} - ${translatedName(outlet)}`);
       this.row = this.deps.rows('tableReservation').find((row) => sameId(row['outlet'], this.params['id'])) ?? null;
-      if (this.row) this.model.additionalInformation = isEmpty(this.row['reservationText']) ? '' : String(this.row['reservationText']);
+      if (this.row) this.model.additionalInformation = fieldText(this.row['reservationText']);
     }
     this.built = true;
   }
@@ -133,7 +133,7 @@ export class TableReservationCtrl {
     const outlet = this.deps.rows('outlet').find((row) => sameId(row['id'], this.params['id']));
     const subject = `${this.deps.translate('gui_label_modul_tableReservation_mail_subject')} ${this.deps.locationName()} - ${translatedName(outlet)}`;
     try {
-      await this.deps.mail(isEmpty(this.row?.['email']) ? '' : String(this.row?.['email']), subject, this.mailText());
+      await this.deps.mail(fieldText(this.row?.['email']), subject, this.mailText());
     } catch {
       await this.deps.alert('gui_label_modul_tableReservation_mail_error_message', 'gui_label_modul_tableReservation_mail_error_headline', 'gui_label_modul_tableReservation_btn_ok');
       return;

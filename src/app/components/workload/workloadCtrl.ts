@@ -5,7 +5,7 @@ import type { CarouselItem } from '@/app/global/directive/carouselCtrl';
 import { outletLogoItems } from '@/app/global/navigation/outletList';
 import { singleEntryStep } from '@/app/global/navigation/singleEntry';
 import type { EntityLoadEntry } from '@/app/global/sync/syncService';
-import { isEmpty, isRecord, sameId, translatedName } from '@/app/global/utils/recordValues';
+import { fieldText, isEmpty, isRecord, sameId, translatedName } from '@/app/global/utils/recordValues';
 
 export type WorkloadScreen = 'workload' | 'workloadDetail';
 
@@ -184,7 +184,7 @@ export class WorkloadCtrl {
       const menus = dietplans
         .filter((plan) => sameId(plan['outlet'], outlet['id']) && plan['to'] !== undefined && plan['to'] !== null && this.weekOf(plan['to'] as Date | string) === week)
         .sort((a, b) => Number(a['ordering'] ?? 0) - Number(b['ordering'] ?? 0))
-        .map((plan) => ({ id: plan['id'], name: isEmpty(plan['name']) ? '' : String(plan['name']) }));
+        .map((plan) => ({ id: plan['id'], name: fieldText(plan['name']) }));
       const definition = this.definitionOf(outlet['id']);
       const aggregate = this.aggregateOf(outlet['id']);
       const fallback = chartColor(outlet, this.deps);
@@ -197,7 +197,7 @@ export class WorkloadCtrl {
         id: outlet['id'],
         name: translatedName(outlet),
         picture: isEmpty(outlet['picture']) ? null : String(outlet['picture']),
-        position: placed ? { displayName: isEmpty(position['displayName']) ? '' : String(position['displayName']), x: Number(position['XDecimal2']), y: Number(position['YDecimal2']) } : null,
+        position: placed ? { displayName: fieldText(position['displayName']), x: Number(position['XDecimal2']), y: Number(position['YDecimal2']) } : null,
         menus,
         hasDietplan: menus.length > 0,
         hasWorkload,
@@ -264,7 +264,7 @@ export class WorkloadCtrl {
           labels.push(label);
           heights.push(Number(entry['value']));
         }
-        this.compareHeading = `${this.deps.translate('gui_label_modul_workload_compare')} ${isEmpty(history['comparisonDay']) ? '' : String(history['comparisonDay'])}`.trim();
+        this.compareHeading = `${this.deps.translate('gui_label_modul_workload_compare')} ${fieldText(history['comparisonDay'])}`.trim();
         if (labels.length > 0) {
           this.bar = { id: `workloadBar${String(id)}`, name: this.compareHeading, type: 'bar', values: heights, labels, percentBars: true, color, width: width * 0.9, height: Math.max(200, labels.length * 26) };
         }

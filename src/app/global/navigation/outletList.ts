@@ -1,6 +1,6 @@
 import type { StoreRecord } from '@/app/entities';
 import type { CarouselItem } from '@/app/global/directive/carouselCtrl';
-import { isEmpty } from '@/app/global/utils/recordValues';
+import { fieldText, isEmpty } from '@/app/global/utils/recordValues';
 
 /** Outlets as the carousel of a module's outlet list shows them: name and logo. */
 export function outletLogoItems(outlets: readonly StoreRecord[]): CarouselItem[] {
@@ -8,7 +8,7 @@ export function outletLogoItems(outlets: readonly StoreRecord[]): CarouselItem[]
     const name = (outlet['translations'] as { name?: unknown } | undefined)?.name;
     return {
       id: outlet['id'],
-      name: isEmpty(name) ? '' : String(name),
+      name: fieldText(name),
       image: { modelName: 'outlet', modelId: outlet['id'] as number, modelAttribute: 'image', defaultSrc: isEmpty(outlet['image']) ? null : String(outlet['image']), scale: '', classWrapper: 'logoWrapper' },
     };
   });
