@@ -20,12 +20,12 @@ import { utils } from '@/app/global/utils/utils';
 import type { HttpRequest } from '@/platform/http/http';
 import { isOnline } from '@/platform/network/network';
 import { scanner } from '@/platform/scanner/scanner';
-import { translate } from '@/app/global/translation/translationService';
 import { messageUtils } from '@/app/global/utils/messageUtils';
 import { openModal } from '@/app/global/views/modalService';
 import { kitchenSlotTable, type KitchenSlotGroup } from './kitchencountdown/kitchenSlotTable';
 import { GetActiveLocationDialogCtrl, type AdminLocationChoice } from './getActiveLocationDialogCtrl';
 import { isEmpty as isEmptyId, isRecord } from '@/app/global/utils/recordValues';
+import { scanDialogTexts } from '@/app/global/utils/scanDialogTexts';
 
 /** One admin request. */
 export interface AdminRequestDefinition {
@@ -396,7 +396,7 @@ export type AdminScan = { kind: 'qr'; text: string } | { kind: 'other'; format: 
 export async function scanAdminCode(): Promise<AdminScan> {
   let result;
   try {
-    result = await (await scanner()).scan({ prompt: '', webTexts: adminScanTexts() });
+    result = await (await scanner()).scan({ prompt: '', webTexts: scanDialogTexts('gui_label_modul_adminmode', 'gui_label_modul_adminmode_scan_web_input') });
   } catch (failure) {
     void messageUtils.setErrorMessageScanCamera(failure);
     throw failure;
@@ -408,15 +408,6 @@ export async function scanAdminCode(): Promise<AdminScan> {
   }
   const format = String(result.format).toLowerCase();
   return format === 'qr_code' ? { kind: 'qr', text: result.text } : { kind: 'other', format };
-}
-
-function adminScanTexts() {
-  return {
-    title: translate('gui_label_modul_adminmode'),
-    inputLabel: translate('gui_label_modul_adminmode_scan_web_input'),
-    ok: translate('gui_label_ok'),
-    cancel: translate('gui_label_cancel'),
-  };
 }
 
 /** Scans the activation QR code; rejects with false for a cancel or another format. */

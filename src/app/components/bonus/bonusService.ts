@@ -13,6 +13,7 @@ import { scanner } from '@/platform/scanner/scanner';
 import type { ScanResult } from '@/platform/scanner/scanner.types';
 import { RedeemCodeFinishDialogCtrl } from './redeemCodeFinishDialogCtrl';
 import { numberOf, sameId } from '@/app/global/utils/recordValues';
+import { scanDialogTexts } from '@/app/global/utils/scanDialogTexts';
 
 const SYNC_PATH = 'bonuskundenaktion/sync';
 
@@ -148,7 +149,7 @@ async function scanOnce(): Promise<ScanResult | null> {
   try {
     return await (await scanner()).scan({
       prompt: '',
-      webTexts: { title: translate('gui_label_navigation_bonus'), inputLabel: translate('gui_label_modul_bonus_scan_web_input'), ok: translate('gui_label_ok'), cancel: translate('gui_label_cancel') },
+      webTexts: scanDialogTexts('gui_label_navigation_bonus', 'gui_label_modul_bonus_scan_web_input'),
     });
   } catch (failure) {
     await messageUtils.setErrorMessageScanCamera(failure);

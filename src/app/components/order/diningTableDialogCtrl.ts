@@ -1,8 +1,8 @@
 import { ModalCtrl } from '@/app/global/views/modalService';
 import { messageUtils } from '@/app/global/utils/messageUtils';
 import { utils } from '@/app/global/utils/utils';
-import { translate } from '@/app/global/translation/translationService';
 import { scanner } from '@/platform/scanner/scanner';
+import { scanDialogTexts } from '@/app/global/utils/scanDialogTexts';
 
 /** A menu's table information. */
 export interface DiningTableInfo {
@@ -35,12 +35,7 @@ export class DiningTableDialogCtrl extends ModalCtrl<unknown> {
     try {
       result = await (await scanner()).scan({
         prompt: '',
-        webTexts: {
-          title: translate('gui_label_modul_order_diningtable'),
-          inputLabel: translate('gui_label_modul_order_diningtable_qrcode_desc'),
-          ok: translate('gui_label_ok'),
-          cancel: translate('gui_label_cancel'),
-        },
+        webTexts: scanDialogTexts('gui_label_modul_order_diningtable', 'gui_label_modul_order_diningtable_qrcode_desc'),
       });
     } catch {
       return;

@@ -24,6 +24,7 @@ import type { RegistrationProfile } from './orderRegistration';
 import { OrderCheckinListDialogCtrl } from './orderCheckinListDialogCtrl';
 import { OrderQrCodeDialogCtrl } from './orderQrCodeDialogCtrl';
 import { isRecord, sameId } from '@/app/global/utils/recordValues';
+import { scanDialogTexts } from '@/app/global/utils/scanDialogTexts';
 
 type IntervalName = 'intervalForPickupCode' | 'refreshTimerOrderOverview';
 
@@ -43,15 +44,6 @@ function pickupCodeOf(slide: PickupSlide): unknown {
 }
 
 /** The texts of the browser's type-in scanner. */
-export function checkinScanTexts() {
-  return {
-    title: translate('gui_label_modul_order_checkin'),
-    inputLabel: translate('gui_label_modul_order_checkin_web_input'),
-    ok: translate('gui_label_ok'),
-    cancel: translate('gui_label_cancel'),
-  };
-}
-
 /** The calendar day `days` days after (or before) the given one, at local midnight. */
 function addDays(date: Date, days: number): Date {
   const shifted = new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
@@ -296,7 +288,7 @@ export class OrderOverviewCtrl extends AbstractOrderCtrl {
     this.cancelInterval('intervalForPickupCode');
     let result;
     try {
-      result = await (await scanner()).scan({ prompt: '', webTexts: checkinScanTexts() });
+      result = await (await scanner()).scan({ prompt: '', webTexts: scanDialogTexts('gui_label_modul_order_checkin', 'gui_label_modul_order_checkin_web_input') });
     } catch (failure) {
       void messageUtils.setErrorMessageScanCamera(failure);
       return;

@@ -13,6 +13,7 @@ import { hasKnownConnection } from '@/platform/network/network';
 import { scanner } from '@/platform/scanner/scanner';
 import { PinAccessCtrl } from './pinAccessCtrl';
 import { callHandler } from '@/app/global/utils/callbacks';
+import { scanDialogTexts } from '@/app/global/utils/scanDialogTexts';
 
 /** "qr-code" scans a QR code; any other value asks for a PIN. */
 export type LocationAccessType = 'qr-code' | 'pin' | (string & {});
@@ -91,7 +92,7 @@ export const locationActivationUtils = {
     }
     let result;
     try {
-      result = await (await scanner()).scan({ prompt: '', webTexts: webScanTexts() });
+      result = await (await scanner()).scan({ prompt: '', webTexts: scanDialogTexts('gui_label_accessRestriction_qr_web_headline', 'gui_label_accessRestriction_qr_web_input') });
     } catch (err) {
       const text = err instanceof Error ? err.message : String(err);
       await showAlert(CHECK_FAILED[kind()], `${text}.`);
@@ -199,15 +200,6 @@ export const locationActivationUtils = {
     }
   },
 };
-
-function webScanTexts() {
-  return {
-    title: translate('gui_label_accessRestriction_qr_web_headline'),
-    inputLabel: translate('gui_label_accessRestriction_qr_web_input'),
-    ok: translate('gui_label_ok'),
-    cancel: translate('gui_label_cancel'),
-  };
-}
 
 /** Replaces the access type per platform (tests); undefined restores the build's table. */
 export function useLocationAccessTypes(table: Readonly<Record<string, string>> | undefined): void {

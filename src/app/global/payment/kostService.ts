@@ -15,6 +15,7 @@ import { KostNewCardUidDialogCtrl } from './modals/kostNewCardUidDialogCtrl';
 import { scanner } from '@/platform/scanner/scanner';
 import { isRecord } from '@/app/global/utils/recordValues';
 import { formatDate } from '@/app/global/utils/dateUtils';
+import { scanDialogTexts } from '@/app/global/utils/scanDialogTexts';
 
 /** The CRC-8 polynomial of the check byte (0x31) and its initial value. */
 export const crc8Polynom = 49;
@@ -201,12 +202,7 @@ async function scanCardUid(handler: (text: string) => unknown): Promise<void> {
   try {
     result = await (await scanner()).scan({
       prompt: '',
-      webTexts: {
-        title: translate('gui_label_modul_weblink_qrpay_kost_scan_headline'),
-        inputLabel: translate('gui_label_modul_weblink_qrpay_kost_scan_web_input'),
-        ok: translate('gui_label_ok'),
-        cancel: translate('gui_label_cancel'),
-      },
+      webTexts: scanDialogTexts('gui_label_modul_weblink_qrpay_kost_scan_headline', 'gui_label_modul_weblink_qrpay_kost_scan_web_input'),
     });
   } catch {
     return;

@@ -1,8 +1,8 @@
 import { ModalCtrl } from '@/app/global/views/modalService';
-import { translate } from '@/app/global/translation/translationService';
 import { messageUtils } from '@/app/global/utils/messageUtils';
 import { utils } from '@/app/global/utils/utils';
 import { scanner } from '@/platform/scanner/scanner';
+import { scanDialogTexts } from '@/app/global/utils/scanDialogTexts';
 
 export type WalbrixLocationMode = 'chooseAction' | 'tokencode' | 'scancode';
 
@@ -52,12 +52,7 @@ export class WalbrixLocationDialogCtrl extends ModalCtrl<true> {
     try {
       result = await (await scanner()).scan({
         prompt: '',
-        webTexts: {
-          title: translate('gui_label_modul_paymentportal_location_btn_qrcode'),
-          inputLabel: translate('gui_label_accessRestriction_qr_web_input'),
-          ok: translate('gui_label_ok'),
-          cancel: translate('gui_label_cancel'),
-        },
+        webTexts: scanDialogTexts('gui_label_modul_paymentportal_location_btn_qrcode', 'gui_label_accessRestriction_qr_web_input'),
       });
     } catch {
       this.mode = 'chooseAction';
