@@ -224,7 +224,7 @@ function registrationKey(locationId: unknown): string {
   return 'location-' + String(locationId) + '-adminMode';
 }
 
-function favOutletKey(locationId: unknown): string {
+function adminFavOutletKey(locationId: unknown): string {
   return 'location-' + String(locationId) + '-adminModeFavOutlet';
 }
 
@@ -318,7 +318,7 @@ function adminLocation(): unknown {
 function getAdminModeFavOutlet(): unknown {
   const location = adminLocation();
   if (isEmptyId(location)) return null;
-  return readKeyValue('local_config', favOutletKey(location)) ?? null;
+  return readKeyValue('local_config', adminFavOutletKey(location)) ?? null;
 }
 
 /** Sends the admin outlet to the back end and stores it once accepted. */
@@ -328,7 +328,7 @@ async function setAdminModeFavOutlet(outletId: unknown): Promise<void> {
   const location = adminLocation();
   const mark = await getIdentificationMark();
   await sendServerRequest(requestDefinition.SET_ADMINMODE_FAVOUTLET, { deviceIdentificationMark: mark, locationId: location, outletId: outlet });
-  writeKeyValue('local_config', favOutletKey(location), outlet);
+  writeKeyValue('local_config', adminFavOutletKey(location), outlet);
   await storeService.persistDatabaseAsync('app');
 }
 

@@ -1,6 +1,6 @@
 import { markRaw } from 'vue';
 import { entityTable, type StoreRecord } from '@/app/entities';
-import { findKeyRow, readKeyValue, writeKeyValue } from '@/app/global/storage/keyValueRows';
+import { favOutletKey, findKeyRow, readKeyValue, writeKeyValue } from '@/app/global/storage/keyValueRows';
 import { storeService } from '@/app/global/storage/storeService';
 import { translate } from '@/app/global/translation/translationService';
 import { utils } from '@/app/global/utils/utils';
@@ -72,7 +72,7 @@ export class SettingFavOutletPage {
   constructor(private readonly ctrl: SettingsHost) {}
 
   private get rowKey(): string {
-    return `location-${String(this.ctrl.locationId)}-favOutlet`;
+    return favOutletKey(this.ctrl.locationId);
   }
 
   init(): void {

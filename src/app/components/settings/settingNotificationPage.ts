@@ -1,6 +1,6 @@
 import { markRaw, toRaw } from 'vue';
 import type { StoreRecord } from '@/app/entities';
-import { readKeyValue } from '@/app/global/storage/keyValueRows';
+import { favOutletKey, readKeyValue } from '@/app/global/storage/keyValueRows';
 import { storeService } from '@/app/global/storage/storeService';
 import { pushService } from '@/app/global/push/pushService';
 import { messageUtils } from '@/app/global/utils/messageUtils';
@@ -34,7 +34,7 @@ export class SettingNotificationPage {
 
   /** Whether the menu settings of the active outlet (else the location's) offer dish reminders. */
   checkReminderIsAvailable(): boolean {
-    const outletId = readKeyValue('local_config', `location-${String(this.ctrl.locationId)}-favOutlet`);
+    const outletId = readKeyValue('local_config', favOutletKey(this.ctrl.locationId));
     if (outletId === undefined || outletId === null) return false;
     const records = storeService.load('dietPlanMasterData')?.allRows() ?? [];
     const record = records.find((r) => sameId(r['outlet'], outletId)) ?? records.find((r) => Number(r['outlet']) === 0);

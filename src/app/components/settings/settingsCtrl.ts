@@ -22,7 +22,7 @@ import {
 import { appBuildConfig, constants } from '@/app/constants';
 import type { StoreRecord } from '@/app/entities';
 import { rootValues } from '@/app/global/rootValues';
-import { findKeyRow, readKeyValue } from '@/app/global/storage/keyValueRows';
+import { favOutletKey, findKeyRow, readKeyValue } from '@/app/global/storage/keyValueRows';
 import { storeService } from '@/app/global/storage/storeService';
 import { translate } from '@/app/global/translation/translationService';
 import { messageUtils } from '@/app/global/utils/messageUtils';
@@ -482,7 +482,7 @@ export class SettingsCtrl implements SettingsHost {
             label: 'gui_label_settings_dashboardFavOutlet',
             icon: heartOutline,
             value: () => {
-              const id = readKeyValue('local_config', `location-${String(this.locationId)}-favOutlet`);
+              const id = readKeyValue('local_config', favOutletKey(this.locationId));
               const outlet = storeService.load('outlet')?.allRows().find((row) => sameId(row['id'], id));
               return outlet ? recordName(outlet) : '';
             },

@@ -1,7 +1,7 @@
 import { entityTable } from '@/app/entities';
 import { eventBus } from '@/app/global/eventBus';
 import { storeService } from '@/app/global/storage/storeService';
-import { readKeyValue, writeKeyValue } from '@/app/global/storage/keyValueRows';
+import { favOutletKey, readKeyValue, writeKeyValue } from '@/app/global/storage/keyValueRows';
 import { SINGLE_CHOICE_DELAY_MS, type WizardCtrl } from './wizardCtrl';
 import { filterWizardList, type WizardListItem } from './wizardLocationCtrl';
 import { translatedName } from '@/app/global/utils/recordValues';
@@ -72,7 +72,7 @@ export class WizardOutletCtrl {
   setFavOutlet(id: number | string | null | undefined): void {
     if (id === undefined || id === null || id === '') return;
     const location = readKeyValue('local_config', 'location');
-    writeKeyValue('local_config', `location-${String(location)}-favOutlet`, id);
+    writeKeyValue('local_config', favOutletKey(location), id);
     storeService.persist(false, 'app');
     eventBus.emit('checkNavigation');
     this.wizard.goTo('navigation');

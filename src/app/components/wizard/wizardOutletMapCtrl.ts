@@ -1,6 +1,6 @@
 import { eventBus } from '@/app/global/eventBus';
 import { storeService } from '@/app/global/storage/storeService';
-import { writeKeyValue } from '@/app/global/storage/keyValueRows';
+import { favOutletKey, writeKeyValue } from '@/app/global/storage/keyValueRows';
 import type { WizardCtrl } from './wizardCtrl';
 
 /** The location step in map mode: the position finder, whose outlet choice also sets the location. */
@@ -31,7 +31,7 @@ export class WizardOutletMapCtrl {
     if (!outlet) return;
     const location = outlet['location_id'];
     writeKeyValue('local_config', 'location', location);
-    writeKeyValue('local_config', `location-${String(location)}-favOutlet`, id);
+    writeKeyValue('local_config', favOutletKey(location), id);
     eventBus.emit('checkNavigation');
     this.wizard.goTo('navigation');
   }

@@ -1,7 +1,7 @@
 import { constants } from '@/app/constants';
 import { entities, type StoreRecord } from '@/app/entities';
 import { eventBus } from '@/app/global/eventBus';
-import { findKeyRow, readKeyValue } from '@/app/global/storage/keyValueRows';
+import { favOutletKey, findKeyRow, readKeyValue } from '@/app/global/storage/keyValueRows';
 import { storeService } from '@/app/global/storage/storeService';
 import { standardHeaders } from '@/app/global/sync/standardHeaders';
 import { dateUtils, formatDate } from '@/app/global/utils/dateUtils';
@@ -106,7 +106,7 @@ function chosenLocation(): unknown {
 }
 
 function activeOutlet(location: unknown): unknown {
-  return readKeyValue('local_config', `location-${String(location)}-favOutlet`);
+  return readKeyValue('local_config', favOutletKey(location));
 }
 
 function valueOr(collectionName: string, key: string, fallback: unknown): unknown {

@@ -2,7 +2,7 @@ import { constants } from '@/app/constants';
 import type { StoreRecord } from '@/app/entities';
 import { rootValues } from '@/app/global/rootValues';
 import type { StateParams, Transition } from '@/app/global/routing/stateService';
-import { findKeyRow, readKeyValue, writeKeyValue } from '@/app/global/storage/keyValueRows';
+import { favOutletKey, findKeyRow, readKeyValue, writeKeyValue } from '@/app/global/storage/keyValueRows';
 import { storeService } from '@/app/global/storage/storeService';
 import { logUtils, states, types } from '@/app/global/utils/logUtils';
 import { settingsUtils } from '@/app/global/utils/settingsUtils';
@@ -187,7 +187,7 @@ export class InitCtrl {
   /** Forgets an active outlet that no longer belongs to the chosen location. */
   clearLocationFavOutlet(): Promise<void> {
     const location = settingsUtils.getLocationId();
-    const row = location === false ? null : findKeyRow('local_config', 'location-' + String(location) + '-favOutlet');
+    const row = location === false ? null : findKeyRow('local_config', favOutletKey(location));
     if (row) {
       const outletId = toInteger(row['value']);
       const outlet = storeService.load('outlet')?.allRows().find((o) => o['id'] === outletId && sameId(o['location_id'], location));

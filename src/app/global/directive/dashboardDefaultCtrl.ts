@@ -3,7 +3,7 @@ import { entityKeyOfCollection, entityTable } from '@/app/entities';
 import { moduleStatic, type ModuleDefinition } from '@/app/moduleStatic';
 import { rootValues } from '@/app/global/rootValues';
 import { stateService } from '@/app/global/routing/stateService';
-import { readKeyValue, writeKeyValue } from '@/app/global/storage/keyValueRows';
+import { favOutletKey, readKeyValue, writeKeyValue } from '@/app/global/storage/keyValueRows';
 import { storeService } from '@/app/global/storage/storeService';
 import { userConsentService } from '@/app/global/user/userConsentService';
 import { messageUtils } from '@/app/global/utils/messageUtils';
@@ -177,7 +177,7 @@ export class DashboardDefaultCtrl {
   async refreshDashboardFavOutlet(outletId: unknown): Promise<void> {
     const locationId = settingsUtils.getLocationId();
     if (locationId === false) return;
-    writeKeyValue('local_config', `location-${String(locationId)}-favOutlet`, outletId);
+    writeKeyValue('local_config', favOutletKey(locationId), outletId);
     storeService.persist(false, 'app');
     await stateService.reload();
   }

@@ -4,7 +4,7 @@ import { onColour } from '@/app/global/utils/colorUtils';
 import { moduleStatic, type ModuleDefinition } from '@/app/moduleStatic';
 import type { ImageReference } from '@/app/mappings/imageReference';
 import { menuService } from '@/app/global/menu/menuDataService';
-import { readKeyValue } from '@/app/global/storage/keyValueRows';
+import { favOutletKey, readKeyValue } from '@/app/global/storage/keyValueRows';
 import { stateService } from '@/app/global/routing/stateService';
 import { storeService } from '@/app/global/storage/storeService';
 import { syncService, type EntityLoadEntry } from '@/app/global/sync/syncService';
@@ -242,7 +242,7 @@ export class DashboardTileCtrl {
       return;
     }
     const locationId = settingsUtils.getLocationId();
-    const active = readKeyValue('local_config', `location-${String(locationId)}-favOutlet`);
+    const active = readKeyValue('local_config', favOutletKey(locationId));
     if (active !== undefined && active !== null && active !== false && active !== '') {
       this.currentOutlet = this.outlets.find((outlet) => sameId(outlet['id'], active)) ?? null;
       return;

@@ -2,6 +2,11 @@ import type { StoreRecord } from '@/app/entities';
 import { eventBus } from '@/app/global/eventBus';
 import { storeService } from './storeService';
 
+/** The local_config key under which a location's favourite outlet is stored. */
+export function favOutletKey(locationId: unknown): string {
+  return 'location-' + String(locationId) + '-favOutlet';
+}
+
 /** The row of a key-value collection, or null. */
 export function findKeyRow(collection: string, key: string): StoreRecord | null {
   return storeService.load(collection)?.findFirst({ key }) ?? null;

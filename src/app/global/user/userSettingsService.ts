@@ -5,7 +5,7 @@ import { OrderYesNoDialogCtrl } from '@/app/components/order/orderYesNoDialogCtr
 import { activityService } from '@/app/global/activity/activityService';
 import { pushService } from '@/app/global/push/pushService';
 import { stateService } from '@/app/global/routing/stateService';
-import { findKeyRow, readKeyValue, writeKeyValue } from '@/app/global/storage/keyValueRows';
+import { favOutletKey, findKeyRow, readKeyValue, writeKeyValue } from '@/app/global/storage/keyValueRows';
 import { storeService } from '@/app/global/storage/storeService';
 import { logUtils, states, types } from '@/app/global/utils/logUtils';
 import { messageUtils } from '@/app/global/utils/messageUtils';
@@ -49,10 +49,6 @@ const CART_QUESTION: Readonly<Record<CartQuestionFlow, { message: string; ok: st
 
 const PUSH_ERROR = ['gui_label_settings_push_error_message', 'gui_label_settings_push_error_headline', 'gui_label_settings_push_error_btn'] as const;
 const FAV_OUTLET_PAUSE_MS = 100;
-
-function favOutletKey(locationId: unknown): string {
-  return 'location-' + String(locationId) + '-favOutlet';
-}
 
 function cartHasLines(cart: StoreRecord): boolean {
   return Array.isArray(cart['articles']) && cart['articles'].length > 0;
