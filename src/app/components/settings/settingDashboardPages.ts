@@ -1,6 +1,6 @@
 import { markRaw } from 'vue';
 import { entityTable, type StoreRecord } from '@/app/entities';
-import { favOutletKey, findKeyRow, readKeyValue, writeKeyValue } from '@/app/global/storage/keyValueRows';
+import { favOutletKey, findKeyRow, readKeyValue, widgetsKey, writeKeyValue } from '@/app/global/storage/keyValueRows';
 import { storeService } from '@/app/global/storage/storeService';
 import { translate } from '@/app/global/translation/translationService';
 import { utils } from '@/app/global/utils/utils';
@@ -113,7 +113,7 @@ export class SettingFavoritesPage {
   constructor(private readonly ctrl: SettingsHost) {}
 
   private get rowKey(): string {
-    return `location-${String(this.ctrl.locationId)}-widgets`;
+    return widgetsKey(this.ctrl.locationId);
   }
 
   init(): void {

@@ -2,7 +2,7 @@ import { constants } from '@/app/constants';
 import type { StoreRecord } from '@/app/entities';
 import { rootValues } from '@/app/global/rootValues';
 import type { StateParams, Transition } from '@/app/global/routing/stateService';
-import { favOutletKey, findKeyRow, readKeyValue, writeKeyValue } from '@/app/global/storage/keyValueRows';
+import { favOutletKey, findKeyRow, readKeyValue, widgetsKey, writeKeyValue } from '@/app/global/storage/keyValueRows';
 import { storeService } from '@/app/global/storage/storeService';
 import { logUtils, states, types } from '@/app/global/utils/logUtils';
 import { settingsUtils } from '@/app/global/utils/settingsUtils';
@@ -232,7 +232,7 @@ export class InitCtrl {
   checkDashboardWidgets(): Promise<void> {
     const location = readKeyValue('local_config', 'location');
     if (location === undefined) return Promise.reject(new Error('no location is chosen'));
-    const key = 'location-' + String(location) + '-widgets';
+    const key = widgetsKey(location);
     if (findKeyRow('local_config', key)) return Promise.resolve();
     const modules = [...(storeService.load('moduls')?.allRows() ?? [])].sort((a, b) => orderingKey(a) - orderingKey(b));
     const tiles = modules

@@ -3,7 +3,7 @@ import { entityKeyOfCollection, entityTable } from '@/app/entities';
 import { moduleStatic, type ModuleDefinition } from '@/app/moduleStatic';
 import { rootValues } from '@/app/global/rootValues';
 import { stateService } from '@/app/global/routing/stateService';
-import { favOutletKey, readKeyValue, writeKeyValue } from '@/app/global/storage/keyValueRows';
+import { favOutletKey, readKeyValue, widgetsKey, writeKeyValue } from '@/app/global/storage/keyValueRows';
 import { storeService } from '@/app/global/storage/storeService';
 import { userConsentService } from '@/app/global/user/userConsentService';
 import { messageUtils } from '@/app/global/utils/messageUtils';
@@ -24,10 +24,6 @@ export interface TileEntry {
   key: string;
   module: ModuleDefinition | null;
   isHead: boolean;
-}
-
-function tileRowKey(locationId: unknown): string {
-  return `location-${String(locationId)}-widgets`;
 }
 
 function activeModules(): StoreRecord[] {
@@ -69,7 +65,7 @@ export class DashboardDefaultCtrl {
     const tiles: TileEntry[] = [{ key: 'head', module: news, isHead: true }];
     const locationId = settingsUtils.getLocationId();
     if (locationId !== false && activeModules().length > 0) {
-      const stored = readKeyValue('local_config', tileRowKey(locationId));
+      const stored = readKeyValue('local_config', widgetsKey(locationId));
       for (const raw of Array.isArray(stored) ? stored : []) {
         const id = Number(raw);
         const entry = moduleStatic[id];
@@ -133,8 +129,8 @@ export class DashboardDefaultCtrl {
       blank.module = entry;
       blank.key = `module-${id}-added`;
     }
-    const stored = readKeyValue('local_config', tileRowKey(locationId));
-    writeKeyValue('local_config', tileRowKey(locationId), [...(Array.isArray(stored) ? stored : []), id]);
+    const stored = readKeyValue('local_config', widgetsKey(locationId));
+    writeKeyValue('local_config', widgetsKey(locationId), [...(Array.isArray(stored) ? stored : []), id]);
     storeService.persist(true, 'app');
     this.triggerModulsChanged();
   }

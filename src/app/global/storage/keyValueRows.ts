@@ -7,6 +7,11 @@ export function favOutletKey(locationId: unknown): string {
   return 'location-' + String(locationId) + '-favOutlet';
 }
 
+/** The local_config key under which a location's dashboard tiles are stored. */
+export function widgetsKey(locationId: unknown): string {
+  return 'location-' + String(locationId) + '-widgets';
+}
+
 /** The row of a key-value collection, or null. */
 export function findKeyRow(collection: string, key: string): StoreRecord | null {
   return storeService.load(collection)?.findFirst({ key }) ?? null;
