@@ -12,7 +12,7 @@ import { hasKnownConnection } from '@/platform/network/network';
 import { scanner } from '@/platform/scanner/scanner';
 import type { ScanResult } from '@/platform/scanner/scanner.types';
 import { RedeemCodeFinishDialogCtrl } from './redeemCodeFinishDialogCtrl';
-import { numberOf, sameId } from '@/app/global/utils/recordValues';
+import { displayName, numberOf, sameId } from '@/app/global/utils/recordValues';
 import { scanDialogTexts } from '@/app/global/utils/scanDialogTexts';
 
 const SYNC_PATH = 'bonuskundenaktion/sync';
@@ -134,11 +134,6 @@ export function checkRedeemScan(result: ScanResult, chosen: StoreRecord, codes: 
 /** Local time as "yyyy-MM-ddThh:mm:ss". */
 export function bookingDate(date: Date): string {
   return formatDate(date, 'yyyy-MM-ddThh:mm:ss');
-}
-
-function displayName(record: StoreRecord | undefined): string {
-  const name = (record?.['translations'] as { name?: unknown } | undefined)?.name ?? record?.['name'];
-  return name === undefined || name === null ? '' : String(name);
 }
 
 function alert(message: string, title: string): Promise<void> {

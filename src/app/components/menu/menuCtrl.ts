@@ -19,7 +19,7 @@ import { listNutritionLight, priceSlots, type PriceSlot } from './directives/pri
 import { messageUtils } from '@/app/global/utils/messageUtils';
 import { hasKnownConnection } from '@/platform/network/network';
 import { rootOperations } from '@/app/global/navigation/rootOperations';
-import { isEmpty, textOf } from '@/app/global/utils/recordValues';
+import { displayName, isEmpty, textOf } from '@/app/global/utils/recordValues';
 
 export type MenuScreen = 'dietplan' | 'dietplanDetail' | 'menuListOutlets' | 'meal';
 
@@ -348,8 +348,7 @@ export class MenuCtrl {
   }
 
   categoryName(category: StoreRecord): string {
-    const translations = category['translations'] as { name?: unknown } | undefined;
-    return textOf(translations?.name ?? category['name']);
+    return displayName(category);
   }
 
   /** A category heading on the outlet's colour, its text black or white, whichever reads. */

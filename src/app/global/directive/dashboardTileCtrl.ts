@@ -15,7 +15,7 @@ import { utils } from '@/app/global/utils/utils';
 import { isOnline } from '@/platform/network/network';
 import type { ChartModel } from './chartWrapperCtrl';
 import { chartColor } from '@/app/components/workload/workloadCtrl';
-import { isEmpty, isRecord, sameId } from '@/app/global/utils/recordValues';
+import { displayName, isEmpty, isRecord, sameId } from '@/app/global/utils/recordValues';
 
 /** Most slides per tile. */
 export const TILE_ITEM_LIMIT = 7;
@@ -110,12 +110,6 @@ function rows(collection: string): StoreRecord[] {
 
 function setting(name: string): unknown {
   return settingsUtils.getSetting(name);
-}
-
-function outletName(outlet: StoreRecord | undefined | null): string {
-  if (!outlet) return '';
-  const name = pathValue(outlet, 'translations.name');
-  return name === undefined || name === null ? String(outlet['name'] ?? '') : String(name);
 }
 
 /** The location's outlets in outlet-sort order (copies). */
@@ -314,7 +308,7 @@ export class DashboardTileCtrl {
       const contactId = outlet ? pathValue(outlet, 'relation.contact.id') : undefined;
       const contact = rows('contact').find((row) => sameId(row['id'], contactId));
       if (!outlet || !contact || outletId === undefined) return [];
-      return [{ ...contact, name: outletName(outlet), outlet: outlet['id'], ordering: outlet['ordering'] }];
+      return [{ ...contact, name: displayName(outlet), outlet: outlet['id'], ordering: outlet['ordering'] }];
     },
     dietplan: (tile, { outletId }) => (setting('MENU_LIST_SHOW_ALL_OUTLETS') === true ? tile.allOutletsMenuItem() : tile.menuItems(outletId)),
     vote: (_tile, { outletId, now }) =>
@@ -471,7 +465,7 @@ export class DashboardTileCtrl {
     const module = this.module;
     if (!module) return '';
     if (module.name === 'order') return this.getModuleName();
-    if (module.name === 'workload') return outletName(rows('outlet').find((o) => sameId(o['id'], item['outlet'])));
+    if (module.name === 'workload') return displayName(rows('outlet').find((o) => sameId(o['id'], item['outlet'])));
     if (module.name === 'contact') return String(item['contact'] ?? item['name'] ?? '');
     const value = pathValue(item, module.label);
     return value === undefined || value === null ? String(item['name'] ?? '') : String(value);
@@ -599,7 +593,7 @@ export class DashboardTileCtrl {
   get outletCaption(): string {
     if (!this.currentOutlet) return '';
     if (this.currentOutlet === PLACEHOLDER_OUTLET) return String(PLACEHOLDER_OUTLET['name']);
-    return outletName(this.currentOutlet);
+    return displayName(this.currentOutlet);
   }
 
   getOutletBackgroundStyle(): Record<string, string> {

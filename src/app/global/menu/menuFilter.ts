@@ -10,6 +10,7 @@ import { settingsUtils } from '@/app/global/utils/settingsUtils';
 import { findDietPlanMasterData, findMenuById, idNumbers, rowsOf } from './menuRecords';
 import { openModal } from '@/app/global/views/modalService';
 import { FilterActivateDialogCtrl, type FilterActivateGroup } from './filterActivateDialogCtrl';
+import { displayName } from '@/app/global/utils/recordValues';
 
 /** The personal filter as the meal lists apply it. */
 export interface PersonalMenuFilter {
@@ -133,18 +134,12 @@ function getActiveFilterElements(): ActiveFilterElements {
   };
 }
 
-function nameOf(record: StoreRecord): string {
-  const translations = record['translations'];
-  const name = typeof translations === 'object' && translations !== null ? (translations as Record<string, unknown>)['name'] : undefined;
-  return name === undefined || name === null ? String(record['name'] ?? '') : String(name);
-}
-
 /** The groups of the filter-active dialog: label with (chosen/all) and the chosen names. */
 export function filterActivateGroups(): FilterActivateGroup[] {
   const elements = getActiveFilterElements();
   return [elements.allergens, elements.additives, elements.features]
     .filter((group) => group.values.length > 0)
-    .map((group) => ({ title: `${translate(group.label)} (${group.countActive}/${group.countAll})`, names: group.values.map(nameOf) }));
+    .map((group) => ({ title: `${translate(group.label)} (${group.countActive}/${group.countAll})`, names: group.values.map(displayName) }));
 }
 
 function saveMenuFilter(enabled: boolean, withoutLinkToSettings?: boolean): void {

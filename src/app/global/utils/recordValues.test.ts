@@ -1,6 +1,6 @@
 // Fakes: none; pure checks.
 import { describe, expect, it } from 'vitest';
-import { fieldText, isBlank, isEmpty, isPresent, isRecord, numberOf, recordsOf, sameId, textOf, translatedName } from './recordValues';
+import { displayName, fieldText, isBlank, isEmpty, isPresent, isRecord, numberOf, recordsOf, sameId, textOf, translatedName } from './recordValues';
 
 describe('record values', () => {
   it.each([
@@ -85,5 +85,16 @@ describe('record values', () => {
     [undefined, ''],
   ])('translatedName(%j) is %j', (record, expected) => {
     expect(translatedName(record)).toBe(expected);
+  });
+
+  it.each([
+    [{ translations: { name: 'Suppen' }, name: 'Soups' }, 'Suppen'],
+    [{ translations: { name: null }, name: 'Soups' }, 'Soups'],
+    [{ translations: { name: '' }, name: 'Soups' }, ''],
+    [{ translations: 'x', name: 7 }, '7'],
+    [{}, ''],
+    [null, ''],
+  ])('displayName(%j) is %j', (record, expected) => {
+    expect(displayName(record)).toBe(expected);
   });
 });

@@ -53,3 +53,10 @@ export function translatedName(record: Record<string, unknown> | null | undefine
   if (typeof name === 'string') return name;
   return typeof name === 'number' && Number.isFinite(name) ? String(name) : '';
 }
+
+/** The record's name in the synchronised language, else its plain `name`; "" when it has neither. */
+export function displayName(record: Record<string, unknown> | null | undefined): string {
+  const translations = record?.['translations'];
+  const translated = isRecord(translations) ? translations['name'] : undefined;
+  return textOf(translated ?? record?.['name']);
+}
