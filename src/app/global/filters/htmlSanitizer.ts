@@ -1,5 +1,6 @@
 import createDOMPurify, { type DOMPurify } from 'dompurify';
 import { hasScheme, isAllowedImageSource, isAllowedLinkTarget } from '@/app/global/navigation/linkTargets';
+import { textOf } from '@/app/global/utils/recordValues';
 
 let purifier: DOMPurify | null | undefined;
 // Rich text keeps only formatting styles; an SVG file keeps its own drawing styles.
@@ -61,19 +62,13 @@ function formattingStyles(cssText: string): string {
 
 /** Text to be placed into markup, with the markup characters escaped. */
 export function escapeHtml(value: unknown): string {
-  const text = value === undefined || value === null ? '' : String(value);
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+  return textOf(value).replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
 /** The text of markup, escaped: what is shown when the markup cannot be cleaned. */
 function textOnly(markup: string): string {
   if (typeof DOMParser === 'undefined') return escapeHtml(markup);
   return escapeHtml(new DOMParser().parseFromString(markup, 'text/html').body.textContent ?? '');
-}
-
-function textOf(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : String(value);
 }
 
 /**
