@@ -14,11 +14,8 @@ export const KITCHEN_GUEST_DEVICE = 'demo-kitchen-guest';
 export const kitchenPickupCode = (outletId: number) => `KUECHE-30${outletId}`;
 
 const MINUTE = 60_000;
-const pad = (n: number) => String(n).padStart(2, '0');
-const clock = (ms: number) => {
-  const d = new Date(ms);
-  return `${pad(d.getHours())}:${pad(d.getMinutes())}`;
-};
+// "HH:mm" of the local date-time text.
+const clock = (ms: number) => localStamp(ms).slice(11, 16);
 
 export function createAdminStation(options: { store: OrderStore; demo: DemoState; fail: Fail }) {
   const { store, demo, fail } = options;
