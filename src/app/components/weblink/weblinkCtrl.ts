@@ -77,13 +77,13 @@ function balanceOf(answer: unknown): { value: number; factor: number; symbol: st
   return { value, factor, symbol };
 }
 
-function numberOf(value: unknown): number {
+function integerOf(value: unknown): number {
   return typeof value === 'number' ? value : Number.parseInt(String(value), 10);
 }
 
 /** The option `type` of a QR card-number link, or null when it has none. */
 export function qrPayType(link: StoreRecord | undefined): string | null {
-  if (!link || numberOf(link['webLinkTypeID']) !== QR_CARD_LINK_TYPE) return null;
+  if (!link || integerOf(link['webLinkTypeID']) !== QR_CARD_LINK_TYPE) return null;
   const options = link['weblinkOptions'];
   const type = options && typeof options === 'object' ? (options as Record<string, unknown>)['type'] : undefined;
   return typeof type === 'string' && type.trim() !== '' ? type.trim() : null;
@@ -92,7 +92,7 @@ export function qrPayType(link: StoreRecord | undefined): string | null {
 /** The module's links, ordered by name. */
 export function linksOfType(rows: readonly StoreRecord[], type: number): StoreRecord[] {
   return rows
-    .filter((row) => numberOf(row['webLinkTypeID']) === type)
+    .filter((row) => integerOf(row['webLinkTypeID']) === type)
     .sort((a, b) => String(a['name'] ?? '').localeCompare(String(b['name'] ?? '')));
 }
 
@@ -113,7 +113,7 @@ export class WeblinkCtrl {
     protected readonly params: Record<string, unknown>,
     protected readonly deps: WeblinkDeps,
   ) {
-    this.module = moduleStatic[numberOf(moduleId)];
+    this.module = moduleStatic[integerOf(moduleId)];
   }
 
   async enter(): Promise<void> {
@@ -280,15 +280,15 @@ export class WeblinkCtrl {
   }
 
   private async buildDetail(): Promise<void> {
-    const id = numberOf(this.params['id']);
-    const link = this.links().find((row) => numberOf(row['id']) === id);
+    const id = integerOf(this.params['id']);
+    const link = this.links().find((row) => integerOf(row['id']) === id);
     if (!link) {
       this.emptyContent();
       return;
     }
     this.link = markRaw(link);
     const urlLink = typeof link['urlLink'] === 'string' ? link['urlLink'].trim() : '';
-    const type = numberOf(link['webLinkTypeID']);
+    const type = integerOf(link['webLinkTypeID']);
     let address = urlLink.length > 1 ? urlLink : null;
     if (address !== null && type === PAYMENT_LINK_TYPE) address = this.deps.handshakeUrl(address);
     if (link['openInNewWindow'] !== true && urlLink.includes('https://')) {
@@ -319,7 +319,7 @@ export class WeblinkCtrl {
 
   /** Android: the framed social wall page gets a scrolling body; a page of another origin is left alone. */
   fixIframeBody(frame: HTMLIFrameElement): void {
-    if (!this.deps.isAndroid() || numberOf(this.link?.['webLinkTypeID']) !== SOCIAL_WALL_LINK_TYPE) return;
+    if (!this.deps.isAndroid() || integerOf(this.link?.['webLinkTypeID']) !== SOCIAL_WALL_LINK_TYPE) return;
     let head: HTMLHeadElement | null | undefined;
     try {
       head = frame.contentDocument?.head;

@@ -25,7 +25,7 @@ export function usePayPalButton(finder: () => PayPalButton | null): void {
 // The handler of the payment in progress: a new payment replaces it, so one click tokenizes once.
 let armed: { button: PayPalButton; handler: () => void } | null = null;
 
-function textOf(value: unknown): string {
+function stringOrEmpty(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
@@ -33,7 +33,7 @@ function textOf(value: unknown): string {
 export const paypalProvider: PaymentProvider = {
   async payNow(type, cart) {
     const options = isRecord(type.paymentOptions) ? type.paymentOptions : {};
-    const clientToken = textOf(options['clientToken']);
+    const clientToken = stringOrEmpty(options['clientToken']);
     if (clientToken === '') throw paymentError(paymentFailureKeys.notSelectable);
     if (options['billingAgreement'] === true && options['flow'] === 'vault') return { paymentTypeId: 2, paymentNonce: null };
 
@@ -50,7 +50,7 @@ export const paypalProvider: PaymentProvider = {
       const handler = () => {
         button.removeEventListener('click', handler);
         if (armed?.handler === handler) armed = null;
-        const flow = textOf(options['flow']) || 'vault';
+        const flow = stringOrEmpty(options['flow']) || 'vault';
         const lines = Array.isArray(cart.articles) ? (cart.articles as unknown[]) : [];
         const amount = sumAmounts(lines.map((line) => (isRecord(line) ? line['price'] : undefined)));
         checkout

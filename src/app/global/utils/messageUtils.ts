@@ -53,7 +53,7 @@ function nonEmpty(value: unknown): boolean {
   return !isEmpty(value) && value !== 0;
 }
 
-function textOf(value: unknown): string {
+function messageTextOf(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   if (value === undefined || value === null) return '';
@@ -65,7 +65,7 @@ function textOf(value: unknown): string {
 }
 
 function translated(key: unknown): string {
-  const text = textOf(key);
+  const text = messageTextOf(key);
   return text === '' ? '' : translate(text);
 }
 
@@ -92,14 +92,14 @@ async function isOffline(): Promise<boolean> {
 function backendErrorAlert(error: Record<string, unknown>, status: unknown, button: string): AlertText {
   const human = error.humanMessage;
   if (isRecord(human) && isPresent(human.title) && isPresent(human.message)) {
-    return { message: textOf(human.message), title: textOf(human.title), button };
+    return { message: messageTextOf(human.message), title: messageTextOf(human.title), button };
   }
   const title = translated(KEY.connectionErrorTitle);
   // A record would show as "[object Object]"; its own text is what the back end meant to say.
-  const humanText = isRecord(human) ? textOf(human.message ?? human.title) : textOf(human);
+  const humanText = isRecord(human) ? messageTextOf(human.message ?? human.title) : messageTextOf(human);
   if (isPresent(human) && humanText !== '') return { message: humanText, title, button };
-  if (isPresent(error.message)) return { message: textOf(error.message), title, button };
-  if (isPresent(error.code)) return { message: textOf(error.code), title, button };
+  if (isPresent(error.message)) return { message: messageTextOf(error.message), title, button };
+  if (isPresent(error.code)) return { message: messageTextOf(error.code), title, button };
   // The whole failure value is never written out: it may hold more than the back end's words.
   return { message: genericMessage(status), title, button };
 }
@@ -130,10 +130,10 @@ function failureAlert(value: unknown, variant: Variant): AlertText | undefined {
     const message = isRecord(notification) ? notification.message : undefined;
     // A notification without text is a deliberate silence (the user's own cancellation).
     if (!isPresent(message)) return undefined;
-    return { message: textOf(message), title: translated(KEY.notificationTitle), button: orderButton };
+    return { message: messageTextOf(message), title: translated(KEY.notificationTitle), button: orderButton };
   }
   if (isPresent(value.message) && isPresent(value.headline)) {
-    return { message: textOf(value.message), title: textOf(value.headline), button: orderButton };
+    return { message: messageTextOf(value.message), title: messageTextOf(value.headline), button: orderButton };
   }
   if (value.errorcode === 'connection-error') {
     return { message: translated(KEY.connectionError), title: translated(KEY.connectionErrorTitle), button: orderButton };
@@ -193,7 +193,7 @@ async function notificationConfirm(
 /** The standard alert for a failed barcode scan. */
 async function setErrorMessageScanCamera(error: unknown): Promise<void> {
   // Scanners report an Error, a record with a message, or a bare text.
-  const text = isRecord(error) && typeof error.message === 'string' ? error.message : textOf(error);
+  const text = isRecord(error) && typeof error.message === 'string' ? error.message : messageTextOf(error);
   const denied =
     (device().platform() === 'ios' && text.includes('Access to the camera has been prohibited')) || text.includes('Illegal access');
   const message = denied ? translated(KEY.scanPermission) : text;
