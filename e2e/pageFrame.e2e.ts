@@ -45,7 +45,7 @@ const WALKS: Walk[] = [
   { entry: 'staticContent' },
   { entry: 'news', deeper: [FIRST_CARD] },
   { entry: 'dietplan', deeper: [FIRST_ITEM, '[data-testid="meal-entry"] >> nth=0', '[data-testid="meal-alarm"]'] },
-  { entry: 'dietplan', name: 'mealFeedback', deeper: [FIRST_ITEM, '[data-testid="meal-entry"] >> nth=0', '[data-testid="meal-feedback"]'] },
+  { entry: 'dietplan', name: 'mealFeedback', deeper: [FIRST_ITEM, '[data-testid="meal-entry"] >> nth=0', '[data-testid="meal-feedback"]'], dialogAt: [3] },
   { entry: 'vote', deeper: [FIRST_ITEM] },
   { entry: 'contact', deeper: [FIRST_ITEM], dialogAt: [1] },
   { entry: 'feedback', deeper: [FIRST_ITEM], dialogAt: [1] },
