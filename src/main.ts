@@ -19,6 +19,7 @@ import { stateService } from '@/app/global/routing/stateService';
 import { changeLanguage, initTranslations, reloadTranslations } from '@/app/global/translation/translationService';
 import { eventBus } from '@/app/global/eventBus';
 import { utils } from '@/app/global/utils/utils';
+import { messageUtils } from '@/app/global/utils/messageUtils';
 import { settingsUtils } from '@/app/global/utils/settingsUtils';
 import { splashScreenUtils } from '@/app/global/utils/splashScreenUtils';
 import { AppCtrl } from '@/app/global/controllers/appCtrl';
@@ -74,8 +75,7 @@ async function boot(): Promise<void> {
     utils,
     hasStuckedCart: () => orderService.hasStuckedCart(),
     settings: settingsUtils,
-    alert: (message, close, title, button) =>
-      void import('@/app/global/utils/messageUtils').then(({ messageUtils }) => messageUtils.notificationAlert(message, close, title, button)),
+    alert: (message, close, title, button) => void messageUtils.notificationAlert(message, close, title, button),
     on: (event, handler) => eventBus.on(event, handler),
     emit: (event) => eventBus.emit(event),
     onAppStateChange,
