@@ -1,4 +1,6 @@
 import { Network as CapNetwork } from '@capacitor/network';
+// The plug-in's browser part in this module's chunk, so its own import() fetches no script.
+import '@capacitor/network/dist/esm/web';
 import type { ConnectionType, Network } from './network.types';
 
 interface NavigatorConnection {

@@ -1,11 +1,13 @@
 import type { ConnectionType, Network } from './network.types';
 import { platformHolder } from '@/platform/platformHolder';
+import { capacitorNetwork } from './network.capacitor';
 
 export type { ConnectionType, Network } from './network.types';
 
+// In the first chunk: the start asks for the connection type right after the store read, and a
+// script fetched only then delayed the mobile-settings request.
 async function createDefault(): Promise<Network> {
-  // Loaded lazily so services importing this module stay usable in Node tests.
-  return (await import('./network.capacitor')).capacitorNetwork;
+  return capacitorNetwork;
 }
 
 const holder = platformHolder(createDefault);
