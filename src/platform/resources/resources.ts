@@ -11,8 +11,25 @@ const fetchResource: ResourceReader = async (path) => {
 
 const holder = syncPlatformHolder(() => fetchResource);
 
+/** Texts fetched ahead by the page's first script, by path; each is taken once. */
+const readFirst = new Map<string, Promise<string>>();
+
+/** Starts fetching the named files, so that the app's reader finds them read. */
+export function readAppResourcesAhead(paths: string[]): void {
+  for (const path of paths) {
+    const early = fetchResource(path);
+    // A failed read ahead is done again when the file is asked for.
+    early.catch(() => undefined);
+    readFirst.set(path, early);
+  }
+}
+
 export function readAppResource(path: string): Promise<string> {
-  return holder.get()(path);
+  const reader = holder.get();
+  const early = readFirst.get(path);
+  readFirst.delete(path);
+  if (early === undefined || reader !== fetchResource) return reader(path);
+  return early.catch(() => reader(path));
 }
 
 /** Replaces the reader (tests); undefined restores the app's own. */

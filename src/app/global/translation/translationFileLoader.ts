@@ -1,4 +1,7 @@
-import { readAppResource } from '@/platform/resources/resources';
+import { readAppResource, readAppResourcesAhead } from '@/platform/resources/resources';
+
+export const PREFERRED_LANGUAGE = 'de';
+export const FALLBACK_LANGUAGE = 'en';
 
 export type TranslationTable = Record<string, string>;
 
@@ -14,6 +17,11 @@ const cache = new Map<string, TranslationTable>();
 
 export function translationFilePath(language: string): string {
   return `./app/resource/storage/translation-${language}.db`;
+}
+
+/** Starts reading the tables a start loads first (its language and the fallback). */
+export function readTranslationsAhead(): void {
+  readAppResourcesAhead([PREFERRED_LANGUAGE, FALLBACK_LANGUAGE].map(translationFilePath));
 }
 
 /** Yields the translation table of a language from the app's shipped files. */

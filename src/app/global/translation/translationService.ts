@@ -1,9 +1,8 @@
 import i18next, { type BackendModule, type i18n } from 'i18next';
 import { ref } from 'vue';
-import { translationFileLoader, type TranslationTable } from './translationFileLoader';
+import { FALLBACK_LANGUAGE, PREFERRED_LANGUAGE, translationFileLoader, type TranslationTable } from './translationFileLoader';
 
-export const PREFERRED_LANGUAGE = 'de';
-export const FALLBACK_LANGUAGE = 'en';
+export { FALLBACK_LANGUAGE, PREFERRED_LANGUAGE } from './translationFileLoader';
 
 /** The table each language got from the loader, so a reload can tell whether it brings anything new. */
 const handedTables = new Map<string, TranslationTable>();
