@@ -17,6 +17,8 @@ function setup(options: {
   platform?: string;
 } = {}) {
   const calls: string[] = [];
+  // Whether the navigation was shown when each screen was opened.
+  const navigationAt: Record<string, boolean> = {};
   const events = new Map<string, Handler[]>();
   const storeHandlers = new Map<string, Handler[]>();
   const rows = options.rows ?? {};
@@ -71,6 +73,7 @@ function setup(options: {
     state: {
       go: async (name, params) => {
         calls.push(`go ${name}${params ? ' ' + JSON.stringify(params) : ''}`);
+        navigationAt[name] = rootValues.showNavigation;
         current = { name };
         successHooks.forEach((h) => h({ to: { name } }));
         return true;
@@ -91,7 +94,11 @@ function setup(options: {
     utils: {
       isAppUpdatAvailable: () => options.updateAvailable === true,
       hasAppUpdateTeaser: () => options.teaser === true,
-      switchDashboard: (type) => void calls.push(`switchDashboard ${String(type)}`),
+      switchDashboard: (type) => {
+        calls.push(`switchDashboard ${String(type)}`);
+        // As the real layout switch does.
+        rootValues.showNavigation = true;
+      },
     },
     hasStuckedCart: async () => {
       if (options.stuckCart) return options.stuckCart;
@@ -116,7 +123,7 @@ function setup(options: {
     platform: () => options.platform ?? 'web',
   };
   const ctrl = new AppCtrl(deps);
-  return { ctrl, calls, deps, fire };
+  return { ctrl, calls, deps, fire, navigationAt };
 }
 
 const SET_UP = { local_config: { inited: true, dashboard: 1, language: 2 } };
@@ -161,6 +168,15 @@ describe('start-up sequence', () => {
   it('opens the checkout of a cart with an open payment', async () => {
     const { calls } = await started({ rows: SET_UP, stuckCart: { id: 5 } });
     expect(calls).toContain('go orderCheckout {"cartData":{"id":5}}');
+  });
+
+  it.each([
+    { case: 'the start hub opens with the navigation hidden', options: {}, screen: 'init', shown: false },
+    { case: 'a stuck cart\'s checkout opens with it shown', options: { stuckCart: { id: 5 } }, screen: 'orderCheckout', shown: true },
+    { case: 'a start without connection opens the dashboard with it shown', options: { connection: 'none' }, screen: 'dashboard', shown: true },
+  ])('applies the stored layout: $case', async ({ options, screen, shown }) => {
+    const { navigationAt } = await started({ rows: SET_UP, ...options });
+    expect(navigationAt[screen]).toBe(shown);
   });
 
   it('shows the forced update and neither syncs nor decides further', async () => {

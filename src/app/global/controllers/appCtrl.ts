@@ -224,6 +224,9 @@ export class AppCtrl {
       return;
     }
     this.deps.utils.switchDashboard(this.localConfig('dashboard') as number | string);
+    // The next screen shows the navigation: the start hub keeps it hidden, the dashboard after it and a
+    // stuck cart's checkout show it. Shown now, the top bar would be built under the splash and torn down again.
+    rootValues.showNavigation = false;
     this.checkAppHasStuckedCart();
     this.applyStoredLanguage();
     const menufilter = this.deps.store.load('user_profile')?.findFirst({ key: 'menufilter' });
@@ -296,6 +299,7 @@ export class AppCtrl {
 
   redirectToOrderCheckout(cart: StoreRecord): void {
     startLog('redirect to order checkout');
+    rootValues.showNavigation = true;
     void this.deps.state.go('orderCheckout', { cartData: cart });
   }
 

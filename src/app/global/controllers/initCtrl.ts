@@ -311,7 +311,7 @@ export class InitCtrl {
       deps.overlay.checkHide();
       return;
     }
-    rootValues.showNavigation = true;
+    // The dashboard's transition hook shows the navigation, so the top bar is built once, with the dashboard.
     void deps.state.go('dashboard');
   }
 
