@@ -28,6 +28,14 @@ for (const layout of [1, 2, 4]) {
   });
 }
 
+test('a head tile with news fetches no picture for the case of none', async ({ page }) => {
+  const fetched: string[] = [];
+  page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+  await startWith(page, 1);
+  await expect(page.locator('section.dashboard-tile-head .dashboard-tile-caption')).toBeVisible();
+  expect(fetched).not.toContain('/images/dashboard-empty.svg');
+});
+
 test('adding a tile: the dialog lists the modules not on a tile and the chosen one takes the first blank place', async ({ page }) => {
   await startWith(page, 1);
   const tiles = page.locator('section.dashboard-tile');
