@@ -15,8 +15,8 @@ test('sync of 10,000 menu records', async () => {
   const send = backEnd.send;
   const requests: HttpRequest[] = [];
 
-  // Timed from the revision request to "syncCompleted"; the database writes that follow are
-  // left to finish outside the timed part.
+  // Timed from the revision request to "syncCompleted", when the new records are usable; the
+  // database writes and the revisions that follow them finish before the next run, untimed.
   const runSync = async (): Promise<number> => {
     const platform = useFakePlatform();
     platform.store.add('local_config', [
@@ -32,7 +32,8 @@ test('sync of 10,000 menu records', async () => {
     eventBus.on('syncCompleted', () => (completedAt = performance.now()));
     const start = performance.now();
     await sync.sync(true);
-    await Promise.all((['locationBased', 'nonLocationBased', 'app'] as const).map((k) => platform.store.persistDatabaseAsync(k)));
+    await sync.whenRecorded();
+    await Promise.all((['nonLocationBased', 'app'] as const).map((k) => platform.store.persistDatabaseAsync(k)));
     platform.restore();
     return completedAt - start;
   };

@@ -68,4 +68,6 @@ export interface StoreService {
   loadLocalStore(path: string): Promise<void>;
   getEntityList(): Readonly<Record<string, EntityDefinition>>;
   close(): void;
+  /** Whether `close` ran (a closed store is no longer the app's). */
+  isClosed(): boolean;
 }

@@ -351,8 +351,11 @@ export function createStoreService(): StoreService {
     }
   }
 
+  let closed = false;
+
   /** Stops automatic saving (tests; the app's store lives as long as the app). */
   function close(): void {
+    closed = true;
     for (const database of DATABASES) storage[database.key].loki.autosaveDisable();
   }
 
@@ -373,6 +376,7 @@ export function createStoreService(): StoreService {
     loadLocalStore,
     getEntityList: () => entities,
     close,
+    isClosed: () => closed,
   };
   return service;
 }

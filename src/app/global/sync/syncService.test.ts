@@ -63,6 +63,12 @@ function setUp(location = 7, modules: string[] = []) {
   });
 }
 
+/** The revision rows once the last run has written its files and recorded them. */
+async function recorded(): Promise<Record<string, unknown>> {
+  await sync.whenRecorded();
+  return revisions();
+}
+
 function revisions(): Record<string, unknown> {
   return Object.fromEntries(store.load('dataRevision')!.allRows().map((r) => [r['key'], r['value']]));
 }
@@ -114,7 +120,7 @@ describe('sync', () => {
     backend.answers.set('news/current/', { body: [] });
     await sync.sync();
     expect(fetchedModels().map((p) => p.split('?')[0])).toContain('news/current/7');
-    expect(revisions()['news']).toBe(6);
+    expect((await recorded())['news']).toBe(6);
   });
 
   it('runs a full sync when forceSynch rose; the revision rows then hold exactly the saved entities', async () => {
@@ -122,7 +128,7 @@ describe('sync', () => {
     store.add('dataRevision', { key: 'dataRevision', value: 1 });
     backend.counters = { forceSynch: 2, news: 3, standort: 4 };
     await sync.sync();
-    const saved = Object.keys(revisions()).sort();
+    const saved = Object.keys(await recorded()).sort();
     expect(saved).toContain('news');
     expect(saved).toContain('dataRevision');
     expect(saved).not.toContain('dietplan');
@@ -153,7 +159,7 @@ describe('sync', () => {
     backend.answers.set('impressum/global', { body: imprintFixture });
     await sync.sync();
     expect(fetchedModels().map((p) => p.split('?')[0])).toEqual(expect.arrayContaining(['impressum/global', 'standort/']));
-    expect(revisions()['location']).toBe(9);
+    expect((await recorded())['location']).toBe(9);
     expect(revisions()['imprintPrivacyPolicy']).toBe(1);
   });
 
@@ -192,6 +198,7 @@ describe('sync', () => {
     // The device dies while the records' database is written.
     platform.fs.failWhen = (op, path) => (op === 'writeFile' && path.includes('__locationBased') ? new Error('killed') : undefined);
     await sync.sync();
+    await sync.whenRecorded();
     await new Promise((r) => setTimeout(r, 20));
 
     const text = platform.fs.files.get('DATA/velmora__non-locationBased-storage.json');
@@ -203,7 +210,30 @@ describe('sync', () => {
     backend.requests.length = 0;
     await sync.sync();
     expect(fetchedModels()).toContain('impressum/global');
-    expect(revisions()['imprintPrivacyPolicy']).toBe(2);
+    expect((await recorded())['imprintPrivacyPolicy']).toBe(2);
+  });
+
+  it('completes before the records are written; their revisions follow the write, and a next run waits for them', async () => {
+    setUp(7, ['news']);
+    store.add('dataRevision', { key: 'dataRevision', value: 0 });
+    backend.counters = { forceSynch: 0, news: 4 };
+    backend.answers.set('news/current/', { body: [] });
+    const written: string[] = [];
+    platform.fs.failWhen = (op, path) => {
+      if (op === 'writeFile') written.push(path);
+      return undefined;
+    };
+    let atCompletion: { written: number; revision: unknown } | undefined;
+    eventBus.on('syncCompleted', () => (atCompletion = { written: written.length, revision: revisions()['news'] }));
+    await sync.sync();
+    expect(atCompletion).toEqual({ written: 0, revision: undefined });
+
+    backend.requests.length = 0;
+    // Started at once, it still sees the first run's revision and fetches nothing again.
+    await sync.sync();
+    expect(written.some((path) => path.includes('__locationBased'))).toBe(true);
+    expect(fetchedModels().map((p) => p.split('?')[0])).not.toContain('news/current/7');
+    expect((await recorded())['news']).toBe(4);
   });
 
   it('keeps the stored records when the mapping cannot read the answer', async () => {

@@ -1,5 +1,5 @@
 import { entities, entityTable, type DatabaseKey, type EntityDefinition, type EntityKey, type StoreRecord } from '@/app/entities';
-import { storeService } from '@/app/global/storage/storeService';
+import { storeService, type StoreService } from '@/app/global/storage/storeService';
 import { readKeyValue, writeKeyValue } from '@/app/global/storage/keyValueRows';
 import { logUtils, states, types } from '@/app/global/utils/logUtils';
 import { settingsUtils } from '@/app/global/utils/settingsUtils';
@@ -125,9 +125,23 @@ async function getJson(url: string, headers: Record<string, string>): Promise<{ 
   }
 }
 
+/** What recording a run's revisions needs of the store. */
+type RevisionStore = Pick<StoreService, 'persistDatabaseAsync' | 'persist' | 'load' | 'modify' | 'add' | 'isClosed'>;
+
+/** Resolves after the work already queued: a browser's next idle moment (or next frame), else the next task. */
+function afterBusyWork(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
+    else if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve, 0));
+    else setTimeout(resolve, 0);
+  });
+}
+
 function createSyncService() {
   let inProgress = false;
   let isSynced = false;
+  // The files and revisions the last run still owes.
+  let recording: Promise<void> = Promise.resolve();
   // Computed once; kept only in memory.
   let credentials: string | undefined;
 
@@ -234,43 +248,61 @@ function createSyncService() {
     return records;
   }
 
-  function _persistTargetRevision(model: EntityKey, value: number): void {
-    const rows = storeService.load(entities.dataRevision.name);
+  function _persistTargetRevision(model: EntityKey, value: number, store: RevisionStore = storeService): void {
+    const rows = store.load(entities.dataRevision.name);
     const row = rows?.findFirst({ key: model });
     if (row) {
       row['value'] = value;
-      storeService.modify(entities.dataRevision.name, row);
+      store.modify(entities.dataRevision.name, row);
     } else {
-      storeService.add(entities.dataRevision.name, { key: model, value });
+      store.add(entities.dataRevision.name, { key: model, value });
     }
     emit(DATA_REVISION, events.changed);
   }
 
   /**
-   * Writes the databases of the records whose revision is about to be recorded, other than the
-   * revision rows' own, so a save cut short never leaves a new counter beside old records (at
-   * worst the records are fetched again). Answers the databases that could not be written.
+   * The databases whose records the answers with a revision changed, other than the revision
+   * rows' own (written together with the rows). Read right after the saves, before any handler
+   * can persist and clear the change marks.
    */
-  async function writeDataBeforeRevisions(answers: SyncAnswer[]): Promise<Set<DatabaseKey>> {
-    const revisionDatabase = databaseOf('dataRevision');
+  function changedDatabases(answers: SyncAnswer[]): Set<DatabaseKey> {
     const databases = new Set<DatabaseKey>();
     for (const answer of answers) {
       if (!answer.error && typeof answer.revision === 'number') databases.add(databaseOf(answer.model));
     }
-    databases.delete(revisionDatabase);
+    databases.delete(databaseOf('dataRevision'));
     // A database that no answer changed holds its records already.
     for (const key of [...databases]) if (!storeService.dbStateDirty[key]) databases.delete(key);
+    return databases;
+  }
+
+  /**
+   * Writes the changed databases, then records the revisions of the answers whose records are
+   * written, so a save cut short never leaves a new counter beside old records (at worst the
+   * records are fetched again next time). Works on the store the run saved into.
+   */
+  async function recordRevisions(store: RevisionStore, answers: SyncAnswer[], changed: Set<DatabaseKey>): Promise<void> {
     const unwritten = new Set<DatabaseKey>();
-    for (const key of databases) {
-      if (!(await storeService.persistDatabaseAsync(key))) {
+    for (const key of changed) {
+      if (store.isClosed() || !(await store.persistDatabaseAsync(key))) {
         logUtils.log(states.sync, types.state, `${key} not written; its revisions stay`, Date.now());
         unwritten.add(key);
       }
     }
-    return unwritten;
+    if (store.isClosed()) return;
+    for (const answer of answers) {
+      if (!answer.error && typeof answer.revision === 'number' && !unwritten.has(databaseOf(answer.model))) {
+        _persistTargetRevision(answer.model, answer.revision, store);
+      }
+    }
+    store.persist(true);
   }
 
-  async function runEntries(entries: EntityLoadEntry[], remoteOnly: boolean): Promise<SyncAnswer[] | StoreRecord[] | undefined> {
+  async function runEntries(
+    entries: EntityLoadEntry[],
+    remoteOnly: boolean,
+    onSaved?: (answers: SyncAnswer[], changed: Set<DatabaseKey>) => void,
+  ): Promise<SyncAnswer[] | StoreRecord[] | undefined> {
     if (entries.length === 0) {
       if (!remoteOnly) {
         emit(DATA_REVISION, events.inited);
@@ -312,16 +344,13 @@ function createSyncService() {
         answer.data = [];
       }
     }
-    const unwritten = await writeDataBeforeRevisions(answers);
-    // Second pass: revisions and entity-level events.
+    onSaved?.(answers, changedDatabases(answers));
+    // Second pass: entity-level events; the records are in the store from here on.
     for (const answer of answers) {
       const name = entityOf(answer.model).name;
       if (answer.error) {
         emit(answer.model, events.failed);
         continue;
-      }
-      if (typeof answer.revision === 'number' && !unwritten.has(databaseOf(answer.model))) {
-        _persistTargetRevision(answer.model, answer.revision);
       }
       void imageCachingUtils.removeFilesFromEntity(answer.model).catch(() => undefined);
       emit(answer.model, events.inited);
@@ -408,6 +437,8 @@ function createSyncService() {
     if (inProgress) throw new Error('a synchronisation is running');
     inProgress = true;
     try {
+      // The last run's revisions decide what this one fetches.
+      await recording;
       let revision: { answer: HttpAnswer; body: unknown };
       try {
         revision = await getDataRevisionAsync();
@@ -420,10 +451,20 @@ function createSyncService() {
       storeService.persist(false, 'app');
 
       const entries = await moduleFilter(outdatedEntries(revision.body, fullSync));
-      const answers = (await runEntries(entries, false)) as SyncAnswer[] | undefined;
+      // Bound to the store this run saves into, also if the app's store is replaced meanwhile.
+      const { persistDatabaseAsync, persist, load, modify, add, isClosed } = storeService;
+      const store: RevisionStore = { persistDatabaseAsync, persist, load, modify, add, isClosed };
+      let owed = (): Promise<void> => recordRevisions(store, [], new Set());
+      const answers = (await runEntries(entries, false, (saved, changed) => {
+        owed = () => recordRevisions(store, saved, changed);
+      })) as SyncAnswer[] | undefined;
 
       locationActivationUtils.activateLocations();
-      storeService.persist(true);
+      // Serialising a large database holds the thread for a while: the new records are usable
+      // now, their files and revisions follow once the screens' own work is done.
+      recording = afterBusyWork()
+        .then(() => owed())
+        .catch((err: unknown) => logUtils.log(states.sync, types.state, `revisions not recorded ${errorText(err)}`, Date.now()));
       eventBus.emit('syncCompleted');
       isSynced = true;
       return answers && answers.length > 0 ? answers : undefined;
@@ -466,6 +507,8 @@ function createSyncService() {
     buildRequest,
     _doEntityRequest,
     _persistTargetRevision,
+    /** Completes once the last run's files are written and its revisions recorded. */
+    whenRecorded: (): Promise<void> => recording,
     get inProgress() {
       return inProgress;
     },

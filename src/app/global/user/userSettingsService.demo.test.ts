@@ -30,7 +30,9 @@ beforeEach(async () => {
   demo.useTransport((request) => sent.push(request));
   useUserSettingsNavigation({ go: (state, params) => went.push({ state, params }) });
   demo.server.demo.reset();
-  await createSyncService().sync();
+  const sync = createSyncService();
+  await sync.sync();
+  await sync.whenRecorded();
   platform.store.add('local_config', [
     { key: 'inited', value: true },
     { key: 'location', value: 1 },
