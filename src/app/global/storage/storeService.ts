@@ -7,6 +7,7 @@ import { DatabaseFileAdapter, DatabaseFileAdapterError } from './databaseFileAda
 import { lazyService } from '@/app/global/lazyService';
 import { events, StoreCollection, type StoreDatabase } from './storeCollection';
 import { useDatabaseText } from './databaseText';
+import { useTextKeyedUniqueIndexes } from './textKeyedUniqueIndex';
 import { DATABASE_FILES, FILE_PREFIX } from './databaseFiles';
 import type { StoreService } from '@/app/entityTypes';
 
@@ -140,11 +141,10 @@ export function createStoreService(): StoreService {
     const key = entityKeyOfCollection(collectionName);
     if (!key) return null;
     const db = databaseOf(entities[key]);
-    let collection = db.loki.getCollection<StoreRecord>(collectionName);
-    if (!collection) {
-      collection = db.loki.addCollection<StoreRecord>(collectionName, { unique: ['id'] });
-      emitCallback(collectionName, events.inited);
-    }
+    const found = db.loki.getCollection<StoreRecord>(collectionName);
+    const collection = found ?? db.loki.addCollection<StoreRecord>(collectionName, { unique: ['id'] });
+    useTextKeyedUniqueIndexes(collection);
+    if (!found) emitCallback(collectionName, events.inited);
     return new StoreCollection(collection);
   }
 
