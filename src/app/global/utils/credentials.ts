@@ -16,9 +16,23 @@ export function encrypt(text: string): string {
   return encipher(String(text), app_vgs_config.SALT);
 }
 
+// Each request reads the back-end address and credentials; deciphering derives the key anew
+// (about a millisecond in a browser), so each build setting is deciphered once and kept in
+// memory. Other texts (a provider's return code) are deciphered each time and not kept.
+const deciphered = new Map<string, string>();
+let buildSettings: Set<unknown> | undefined;
+
 /** Deciphers a build setting with the build's salt. */
 export function decrypt(text: string): string {
-  return decipher(text, app_vgs_config.SALT);
+  buildSettings ??= new Set(Object.values(constants));
+  if (!buildSettings.has(text)) return decipher(text, app_vgs_config.SALT);
+  // The build's salt is fixed (the config is frozen), so the text alone is the key.
+  let plain = deciphered.get(text);
+  if (plain === undefined) {
+    plain = decipher(text, app_vgs_config.SALT);
+    deciphered.set(text, plain);
+  }
+  return plain;
 }
 
 /** Basic credentials text; user and password are Latin-1 without control characters, the user without ":". */
