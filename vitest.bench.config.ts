@@ -13,5 +13,7 @@ export default defineConfig({
     testTimeout: 600_000,
     hookTimeout: 120_000,
     fileParallelism: false,
+    // Lets a benchmark start each timed run on a collected heap.
+    execArgv: ['--expose-gc'],
   },
 });

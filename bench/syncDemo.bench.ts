@@ -48,8 +48,12 @@ test('sync of 10,000 menu records', async () => {
   // Interleaved, so a busy moment of the shared machine falls on both alike.
   const times: number[] = [];
   const bareTimes: number[] = [];
+  // Each timed run starts on a collected heap, so neither pays for the garbage of the one before.
+  const collect = (globalThis as { gc?: () => void }).gc ?? (() => undefined);
   for (let i = 0; i < RUNS; i++) {
+    collect();
     times.push(await runSync());
+    collect();
     bareTimes.push(await bare());
   }
   const syncMs = median(times);
