@@ -99,6 +99,7 @@ export function createStoreService(): StoreService {
     }
     const loki = new Loki(database.filename, options);
     useDatabaseText(loki);
+    useTextKeyedUniqueIndexes(loki);
     storage[database.key] = { key: database.key, filename: database.filename, adapter, loki };
     dbStateDirty[database.key] = false;
     // The document store clears its change flags before the write; after a failed write mark
@@ -141,10 +142,11 @@ export function createStoreService(): StoreService {
     const key = entityKeyOfCollection(collectionName);
     if (!key) return null;
     const db = databaseOf(entities[key]);
-    const found = db.loki.getCollection<StoreRecord>(collectionName);
-    const collection = found ?? db.loki.addCollection<StoreRecord>(collectionName, { unique: ['id'] });
-    useTextKeyedUniqueIndexes(collection);
-    if (!found) emitCallback(collectionName, events.inited);
+    let collection = db.loki.getCollection<StoreRecord>(collectionName);
+    if (!collection) {
+      collection = db.loki.addCollection<StoreRecord>(collectionName, { unique: ['id'] });
+      emitCallback(collectionName, events.inited);
+    }
     return new StoreCollection(collection);
   }
 

@@ -1,6 +1,6 @@
 import Loki from 'lokijs';
 import { describe, expect, it } from 'vitest';
-import { useTextKeyedUniqueIndexes } from './textKeyedUniqueIndex';
+import { TextKeyedUniqueIndex, useTextKeyedUniqueIndexes } from './textKeyedUniqueIndex';
 
 type Row = Record<string, unknown>;
 type Step = (c: Collection<Row>) => unknown;
@@ -15,8 +15,9 @@ const shape = (result: unknown): unknown =>
 /** Runs the steps on a collection with the store's own index and on one with ours; answers both outcomes. */
 function both(steps: Step[]): [unknown[], unknown[]] {
   const run = (ours: boolean): unknown[] => {
-    const collection = new Loki('test.db').addCollection<Row>('c', { unique: ['id'] });
-    if (ours) useTextKeyedUniqueIndexes(collection);
+    const db = new Loki('test.db');
+    if (ours) useTextKeyedUniqueIndexes(db);
+    const collection = db.addCollection<Row>('c', { unique: ['id'] });
     return steps.map((step) => {
       try {
         return shape(step(collection));
@@ -77,10 +78,22 @@ describe('text-keyed unique index', () => {
   });
 
   it('rebuilds an index the store built before, from the records already in the collection', () => {
-    const collection = new Loki('test.db').addCollection<Row>('c', { unique: ['id'] });
+    const db = new Loki('test.db');
+    const collection = db.addCollection<Row>('c', { unique: ['id'] });
     collection.insert([{ id: 3 }, { id: 4 }]);
-    useTextKeyedUniqueIndexes(collection);
+    useTextKeyedUniqueIndexes(db);
     expect(collection.by('id', '4')).toMatchObject({ id: 4 });
     expect(() => collection.insert({ id: 3 })).toThrow('Duplicate key for property id: 3');
+  });
+
+  it('indexes the collections that a load of the database file creates', () => {
+    const saved = new Loki('test.db');
+    saved.addCollection<Row>('c', { unique: ['id'] }).insert([{ id: 100_003 }, { id: 100_010 }]);
+    const db = new Loki('test.db');
+    useTextKeyedUniqueIndexes(db);
+    db.loadJSON(saved.serialize());
+    const collection = db.getCollection<Row>('c');
+    expect(collection.by('id', '100010')).toMatchObject({ id: 100_010 });
+    expect((collection as unknown as { constraints: { unique: Record<string, unknown> } }).constraints.unique['id']).toBeInstanceOf(TextKeyedUniqueIndex);
   });
 });

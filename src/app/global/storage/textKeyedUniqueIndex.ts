@@ -1,3 +1,5 @@
+import type Loki from 'lokijs';
+
 /**
  * The document store's unique index on a field, kept in Maps. The store's own index keys plain
  * objects by the field's value, which turns slow once the ids are sparse numbers (thousands of
@@ -65,8 +67,8 @@ interface IndexedCollection {
 
 const installed = new WeakSet<object>();
 
-/** Makes a store collection build its unique indexes as `TextKeyedUniqueIndex` (once per collection). */
-export function useTextKeyedUniqueIndexes(collection: object): void {
+/** Makes one collection build its unique indexes as `TextKeyedUniqueIndex` (the store answers an existing collection to a second add). */
+function useOnCollection(collection: object): void {
   if (installed.has(collection)) return;
   installed.add(collection);
   const target = collection as IndexedCollection;
@@ -80,4 +82,18 @@ export function useTextKeyedUniqueIndexes(collection: object): void {
   };
   // An index built before (by the store's own class) is rebuilt on its next use.
   for (const field of Object.keys(target.constraints.unique)) delete target.constraints.unique[field];
+}
+
+/**
+ * Makes every collection of a database build its unique indexes as `TextKeyedUniqueIndex`:
+ * those it holds and those it adds later, also the ones a load of its file creates.
+ */
+export function useTextKeyedUniqueIndexes(loki: Loki): void {
+  for (const collection of loki.collections) useOnCollection(collection);
+  const addCollection = loki.addCollection.bind(loki);
+  loki.addCollection = ((name: string, options?: Partial<CollectionOptions<object>>) => {
+    const collection = addCollection(name, options);
+    useOnCollection(collection);
+    return collection;
+  }) as Loki['addCollection'];
 }
