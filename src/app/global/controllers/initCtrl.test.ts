@@ -10,6 +10,8 @@ import { readKeyValue } from '@/app/global/storage/keyValueRows';
 import { duvuzaService } from '@/app/global/payment/duvuzaService';
 import { findRouteState } from '@/app/routeStates';
 import type { Transition } from '@/app/global/routing/stateService';
+import { computed, reactive } from 'vue';
+import { splashScreenUtils } from '@/app/global/utils/splashScreenUtils';
 import { InitCtrl, type InitCtrlDeps } from './initCtrl';
 
 let platform: ReturnType<typeof useFakePlatform>;
@@ -19,7 +21,15 @@ function fakeDeps(over: Partial<InitCtrlDeps> = {}) {
   const hooks: ((t: Transition) => void)[] = [];
   const calls = { sync: [] as boolean[], clearCache: 0, checkPush: 0, daily: 0, alerts: 0, admin: 0, bonus: 0 };
   const sync = { inProgress: false, sync: async (full?: boolean) => void calls.sync.push(full === true) };
-  const overlay = { forced: true, hidden: 0, checks: 0, hide: () => void overlay.hidden++, checkHide: () => void overlay.checks++ };
+  const overlay = {
+    forced: true,
+    hidden: 0,
+    checks: 0,
+    visible: true,
+    hide: () => void overlay.hidden++,
+    checkHide: () => void overlay.checks++,
+    splashScreenOverlay: { isVisible: () => overlay.visible },
+  };
   const deps: InitCtrlDeps = {
     state: {
       go: async (name, params) => {
@@ -107,6 +117,22 @@ describe('next screen', () => {
       { isAppUpdatAvailable: () => update === true, hasAppUpdateTeaser: () => teaser === true },
     );
     expect(target).toBe(expected);
+  });
+
+  it('builds its notice only once the start-up overlay no longer covers it, and hears it go', async () => {
+    vi.useFakeTimers();
+    try {
+      splashScreenUtils.splashScreenOverlay.show();
+      const ctrl = reactive(new InitCtrl(fakeDeps({ overlay: splashScreenUtils }).deps));
+      const shown = computed(() => ctrl.noticeShown);
+      expect(shown.value).toBe(false);
+      splashScreenUtils.hide();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(shown.value).toBe(true);
+    } finally {
+      splashScreenUtils.hide();
+      vi.useRealTimers();
+    }
   });
 
   it('releases the overlay on the dashboard and shows the navigation', async () => {

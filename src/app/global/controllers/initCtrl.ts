@@ -14,6 +14,8 @@ export interface InitOverlay {
   forced: boolean;
   hide(): void;
   checkHide(): void;
+  /** The overlay's element; reading its visibility in a render tracks it. */
+  splashScreenOverlay: { isVisible(): boolean };
 }
 
 /** What the start hub works with; the page passes the real services, tests fakes. */
@@ -100,6 +102,14 @@ export class InitCtrl {
   }
 
   leave(): void {}
+
+  /**
+   * The notice is for a hub that stays on screen. Under the start-up overlay nobody sees it, and
+   * a start leaves the hub within the same task, so it is built only once the overlay is gone.
+   */
+  get noticeShown(): boolean {
+    return !this.deps.overlay.splashScreenOverlay.isVisible();
+  }
 
   private registerHooks(): void {
     const { state, overlay } = this.deps;
