@@ -3,7 +3,7 @@
 import { execSync } from 'node:child_process';
 import { startDemoBackend } from '../scripts/serverProcess';
 import { readFileSync, existsSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { createServer, type Server } from 'node:http';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from '@playwright/test';
@@ -89,9 +89,9 @@ export async function readFiles(page: Page): Promise<Record<string, string>> {
  * The store of a user who has started the app before: the 5 MB store started once, so its
  * synchronisation revisions and one-time migration markers are stored as the app left them.
  */
-export async function primedFiles(browser: Browser): Promise<Record<string, string>> {
+export async function primedFiles(browser: Browser, url = APP_URL, distDir = APP_DIST): Promise<Record<string, string>> {
   let files: Record<string, string> = {};
-  await coldStart(browser, APP_URL, 'dashboard', APP_DIST, {
+  await coldStart(browser, url, 'dashboard', distDir, {
     files: storedData(),
     onDone: async (page) => {
       // The store writes its databases shortly after the start's synchronisation.
@@ -151,18 +151,23 @@ export async function coldStart(browser: Browser, url: string, state: string, di
   return { ms, gzipBytes };
 }
 
+/** Serves the built bare page (and the blank page the floor's files are written from) on `port`. */
+export function serveBarePage(port: number): Server {
+  return createServer((req, res) => {
+    const address = (req.url ?? '').split('?')[0]!;
+    if (address === '/blank') return void res.writeHead(200, { 'content-type': 'text/html' }).end('<!doctype html><title>blank</title>');
+    const path = join(BARE_DIST, address === '/' ? 'index.html' : address);
+    if (!path.startsWith(BARE_DIST) || !existsSync(path)) return void res.writeHead(404).end();
+    res.writeHead(200, { 'content-type': path.endsWith('.js') ? 'text/javascript' : path.endsWith('.css') ? 'text/css' : 'text/html' }).end(readFileSync(path));
+  }).listen(port, '127.0.0.1');
+}
+
 /** Builds the app (config copy on PORT) and the bare page, and serves both; resolves to a closer. */
 export async function serveStartupBuilds(): Promise<() => Promise<void>> {
   execSync(`node scripts/buildTranslations.mjs && npx tsx scripts/e2eConfig.ts --port ${PORT} --out .bench/config-${PORT} && APP_CONFIG_DIR=.bench/config-${PORT} npx vite build --outDir ${APP_DIST} --logLevel error`, { stdio: 'inherit' });
   execSync('npx vite build --config bench/bareIonic/vite.bare.config.ts --logLevel error', { stdio: 'inherit' });
   const server = startDemoBackend(['--port', String(PORT), '--test-hooks', '--dist', APP_DIST, '--config', `.bench/config-${PORT}`]);
-  const bare = createServer((req, res) => {
-    const address = (req.url ?? '').split('?')[0]!;
-    if (address === '/blank') return void res.writeHead(200, { 'content-type': 'text/html' }).end('<!doctype html><title>blank</title>');
-    const path = join(BARE_DIST, address === '/' ? 'index.html' : address);
-    if (!existsSync(path)) return void res.writeHead(404).end();
-    res.writeHead(200, { 'content-type': path.endsWith('.js') ? 'text/javascript' : path.endsWith('.css') ? 'text/css' : 'text/html' }).end(readFileSync(path));
-  }).listen(BARE_PORT, '127.0.0.1');
+  const bare = serveBarePage(BARE_PORT);
   const close = async () => {
     bare.close();
     await server.stop();
