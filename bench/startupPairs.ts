@@ -8,14 +8,13 @@
 //
 // The ports are BENCH_PORT + 20 + slot (the floor page's BENCH_PORT + 29). Build each variant with
 // its own slot, for example main as "before" in slot 0 and the change as "after" in slot 1.
-import { execSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import { startDemoBackend } from '../scripts/serverProcess';
 import { benchPort, median } from './benchHarness';
-import { BARE_DIST, coldStart, primedFiles, serveBarePage } from './startupSupport';
+import { BARE_DIST, buildApp, buildBarePage, coldStart, isServed, primedFiles, serveBarePage } from './startupSupport';
 
 const dirOf = (name: string) => resolve(`.bench/pairs/${name}`);
 
@@ -24,12 +23,9 @@ function build(name: string, slot: number): void {
   if (!Number.isInteger(slot) || slot < 0 || slot > 7) throw new Error('the slot is 0 to 7');
   const port = benchPort(20 + slot);
   const dir = dirOf(name);
-  execSync(
-    `node scripts/buildTranslations.mjs && npx tsx scripts/e2eConfig.ts --port ${port} --out ${dir}-config && APP_CONFIG_DIR=${dir}-config npx vite build --outDir ${dir} --emptyOutDir --logLevel error`,
-    { stdio: 'inherit' },
-  );
+  buildApp(port, `${dir}-config`, dir);
   // The floor page is the benchmark's own; build it if no benchmark ran yet.
-  if (!existsSync(join(BARE_DIST, 'index.html'))) execSync('npx vite build --config bench/bareIonic/vite.bare.config.ts --logLevel error', { stdio: 'inherit' });
+  if (!existsSync(join(BARE_DIST, 'index.html'))) buildBarePage();
   writeFileSync(join(dir, 'port'), String(port));
   console.log(`${name}: built for port ${port}`);
 }
@@ -48,14 +44,7 @@ async function run(names: string[]): Promise<void> {
   const floorServer = serveBarePage(floorPort);
   try {
     for (const b of builds) {
-      for (let i = 0; ; i++) {
-        try {
-          if ((await fetch(`http://localhost:${b.port}/`)).ok) break;
-        } catch {
-          if (i > 60) throw new Error(`build "${b.name}" is not served on ${b.port}`);
-        }
-        await new Promise((r) => setTimeout(r, 500));
-      }
+      if (!(await isServed(`http://localhost:${b.port}/`))) throw new Error(`build "${b.name}" is not served on ${b.port}`);
     }
     const browser = await chromium.launch({ executablePath: await findChromium(), args: CHROMIUM_ARGS });
     const files = await Promise.all(builds.map((b) => primedFiles(browser, `http://localhost:${b.port}/`, b.dir)));

@@ -162,24 +162,42 @@ export function serveBarePage(port: number): Server {
   }).listen(port, '127.0.0.1');
 }
 
+/** Builds the working tree's app into `outDir`, with a config copy whose back end is on `port` in `configDir`. */
+export function buildApp(port: number, configDir: string, outDir: string): void {
+  execSync(
+    `node scripts/buildTranslations.mjs && npx tsx scripts/e2eConfig.ts --port ${port} --out ${configDir} && APP_CONFIG_DIR=${configDir} npx vite build --outDir ${outDir} --emptyOutDir --logLevel error`,
+    { stdio: 'inherit' },
+  );
+}
+
+export function buildBarePage(): void {
+  execSync('npx vite build --config bench/bareIonic/vite.bare.config.ts --logLevel error', { stdio: 'inherit' });
+}
+
+/** Waits up to 30 s for `url` to answer; false if it never did. */
+export async function isServed(url: string): Promise<boolean> {
+  for (let i = 0; i < 60; i++) {
+    try {
+      if ((await fetch(url)).ok) return true;
+    } catch {
+      /* not up yet */
+    }
+    await new Promise((r) => setTimeout(r, 500));
+  }
+  return false;
+}
+
 /** Builds the app (config copy on PORT) and the bare page, and serves both; resolves to a closer. */
 export async function serveStartupBuilds(): Promise<() => Promise<void>> {
-  execSync(`node scripts/buildTranslations.mjs && npx tsx scripts/e2eConfig.ts --port ${PORT} --out .bench/config-${PORT} && APP_CONFIG_DIR=.bench/config-${PORT} npx vite build --outDir ${APP_DIST} --logLevel error`, { stdio: 'inherit' });
-  execSync('npx vite build --config bench/bareIonic/vite.bare.config.ts --logLevel error', { stdio: 'inherit' });
+  buildApp(PORT, `.bench/config-${PORT}`, APP_DIST);
+  buildBarePage();
   const server = startDemoBackend(['--port', String(PORT), '--test-hooks', '--dist', APP_DIST, '--config', `.bench/config-${PORT}`]);
   const bare = serveBarePage(BARE_PORT);
   const close = async () => {
     bare.close();
     await server.stop();
   };
-  for (let i = 0; i < 60; i++) {
-    try {
-      if ((await fetch(APP_URL)).ok) return close;
-    } catch {
-      /* not up yet */
-    }
-    await new Promise((r) => setTimeout(r, 500));
-  }
+  if (await isServed(APP_URL)) return close;
   await close();
   throw new Error(`The demo back end did not come up on ${APP_URL}`);
 }
