@@ -52,8 +52,11 @@ export interface StoreService {
   readonly events: typeof events;
   readonly storage: Record<DatabaseKey, StoreDatabase>;
   readonly dbStateDirty: Record<DatabaseKey, boolean>;
-  /** Loads the five databases; `force` loads them again. */
-  init(force?: boolean): Promise<void>;
+  /**
+   * Loads the five databases; `force` loads them again. `onAppLoaded` runs once the app database
+   * is read, before the others are.
+   */
+  init(force?: boolean, onAppLoaded?: () => Promise<void>): Promise<void>;
   /** The collection of that name, or null. */
   load(name?: string | null): StoreCollection | null;
   add(name: string, records: StoreRecord | StoreRecord[]): StoreRecord | StoreRecord[];

@@ -34,9 +34,10 @@ function setup(options: {
   let current: { name: string } | undefined;
   const deps: AppCtrlDeps = {
     store: {
-      init: async () => {
+      init: async (_force, onAppLoaded) => {
         calls.push('store.init');
         if (options.initFails) throw new Error('broken');
+        await onAppLoaded?.();
       },
       addCallback: (name, code, handler) => {
         const key = `${name}-${code}`;
@@ -51,6 +52,7 @@ function setup(options: {
         fire('dataRevision-0');
         fire('dataRevision-4');
       },
+      requestStartAhead: () => void calls.push('requests ahead'),
       sync: async () => {
         calls.push('sync');
         if (options.revisionFails) {
@@ -143,6 +145,7 @@ describe('start-up sequence', () => {
     const { calls } = await started({ rows: SET_UP });
     expect(calls).toEqual([
       'store.init',
+      'requests ahead',
       'load mobilesettings',
       'sync',
       'migrate',
@@ -206,6 +209,7 @@ describe('start without a connection', () => {
     rootValues.isReady = false;
     const { calls } = await started({ rows: SET_UP, connection: 'none' });
     expect(calls).not.toContain('sync');
+    expect(calls).not.toContain('requests ahead');
     expect(calls).toContain('go dashboard');
     expect(rootValues.isReady).toBe(true);
   });

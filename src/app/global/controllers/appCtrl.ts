@@ -15,12 +15,13 @@ export interface StartupOverlay {
 /** What the start-up control works with; the app passes the real services, tests fakes. */
 export interface AppCtrlDeps {
   store: {
-    init(force?: boolean): Promise<void>;
+    init(force?: boolean, onAppLoaded?: () => Promise<void>): Promise<void>;
     addCallback(name: string, code: number, handler: () => void): (() => void) | false;
     load(name: string): { findFirst(query: Record<string, unknown>): StoreRecord | null; getById(id: unknown): StoreRecord | undefined } | null;
   };
   sync: {
     load(entries: { model: 'mobilesettings' }[], ignoreInProgress?: boolean): Promise<void>;
+    requestStartAhead(): void;
     sync(fullSync?: boolean): Promise<unknown>;
   };
   migrate(): Promise<unknown> | void;
@@ -118,7 +119,7 @@ export class AppCtrl {
   /** Runs the start-up sequence; called once the device is ready. */
   async start(): Promise<void> {
     const { deps } = this;
-    const loading = deps.store.init();
+    const loading = deps.store.init(false, () => this.requestAhead());
     deps.subscribeUniversalLinks();
     try {
       await loading;
@@ -144,6 +145,12 @@ export class AppCtrl {
     } catch {
       // The migrations announce their end themselves, failures included.
     }
+  }
+
+  /** Once the app database is read, the start's first requests go out while the rest still reads. */
+  private async requestAhead(): Promise<void> {
+    if ((await this.deps.connectionType()) === 'none') return;
+    this.deps.sync.requestStartAhead();
   }
 
   /** Offline test, mobile settings and forced-update test; resolves when start-up may synchronise. */

@@ -1,5 +1,5 @@
 // Fakes: the file system (in memory, with injected failures), the dialogs and the seed reader.
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createStoreService, type StoreService } from './storeService';
 import { createCapacitorFiles } from '@/platform/files/files.capacitor';
 import { FakeFilesystem } from '@/platform/files/files.fake';
@@ -298,6 +298,30 @@ describe('init', () => {
     expect(second.events).toEqual([]);
     expect(second.store.load('dashboard_config')!.allRows().map((r) => r['id'])).toEqual([1, 2, 4]);
     expect(second.store.load('user_profile')!.findRows({ key: 'push-allowed' })).toHaveLength(1);
+  });
+
+  it('runs the hook once the app database is read and before the others are, not on a first start; a failing hook stops nothing', async () => {
+    const first = setup();
+    const onFirstStart = vi.fn(async () => void first.store.load('local_config'));
+    await first.store.init(false, onFirstStart);
+    expect(onFirstStart).not.toHaveBeenCalled();
+    expect(first.store.load('dashboard_config')!.allRows()).toHaveLength(3);
+    first.store.close();
+    const { store, fs } = setup({ fs: first.fs });
+    const reads: string[] = [];
+    const readFile = fs.readFile.bind(fs);
+    fs.readFile = async (o) => {
+      reads.push(o.path);
+      return readFile(o);
+    };
+    const seen: string[][] = [];
+    await store.init(false, async () => {
+      seen.push([...reads]);
+      throw new Error('no head start');
+    });
+    expect(seen).toEqual([['velmora__storage.json']]);
+    expect(reads.length).toBe(5);
+    expect(store.load('user_profile')!.findRows({ key: 'push-allowed' })).toHaveLength(1);
   });
 
   it('goes on when the second load of app succeeds', async () => {

@@ -313,7 +313,9 @@ export function createStoreService(): StoreService {
     }
   }
 
-  async function init(force = false): Promise<void> {
+  // The app database first: the start sends its first requests from `onAppLoaded` while the
+  // larger ones still read.
+  async function init(force = false, onAppLoaded?: () => Promise<void>): Promise<void> {
     const app = storage.app;
     const loadApp = async (): Promise<boolean> => {
       persistentLog(`${app.key} load start`, Date.now());
@@ -329,6 +331,15 @@ export function createStoreService(): StoreService {
       appLoaded = await loadApp();
       if (!appLoaded) {
         throw new Error('The app database could not be loaded');
+      }
+    }
+    // An empty app database is a first start, seeded below; a read before that would create its
+    // collections and so skip the seed.
+    if (app.loki.collections.length > 0) {
+      try {
+        await onAppLoaded?.();
+      } catch {
+        // Only a head start; the load goes on without it.
       }
     }
 

@@ -292,6 +292,69 @@ describe('sync', () => {
   });
 });
 
+describe('requests sent ahead of the start', () => {
+  const refreshSetting = () => store.load('app_config')!.findFirst({ key: 'mobilesetting.refreshTimerSeconds' })?.['value'];
+
+  it('sends the settings, revision and module requests once; the load and the run take their answers', async () => {
+    setUp(7, ['news']);
+    store.add('dataRevision', { key: 'dataRevision', value: 0 });
+    backend.counters = { forceSynch: 0 };
+    backend.answers.set('mobilesettings/', { body: { id: 1, refreshTimerSeconds: 100 } });
+    sync.requestStartAhead();
+    expect(backend.paths()).toEqual(['mobilesettings/', 'versionen/mobileversionen', 'activemodulsmobile/current/7/2']);
+
+    // Answers given after the requests went out are not the ones the start uses.
+    backend.answers.set('mobilesettings/', { body: { id: 1, refreshTimerSeconds: 200 } });
+    await sync.load([{ model: 'mobilesettings' }]);
+    await sync.sync();
+    expect(refreshSetting()).toBe(100);
+    const paths = backend.paths().map((p) => p.split('?')[0]);
+    expect(paths.slice(0, 3)).toEqual(['mobilesettings/', 'versionen/mobileversionen', 'activemodulsmobile/current/7/2']);
+    expect(paths.slice(3)).toContain('outlet');
+    expect(paths.slice(3)).not.toContain('mobilesettings/');
+    expect(paths.slice(3)).not.toContain('versionen/mobileversionen');
+    expect(paths.slice(3)).not.toContain('activemodulsmobile/current/7/2');
+    expect(store.load('moduls')!.allRows().map((m) => m['name'])).toEqual(['news']);
+  });
+
+  it.each([
+    { case: 'a second load', between: async () => sync.load([{ model: 'mobilesettings' }]) },
+    { case: 'a load more than ten seconds later', between: async () => void vi.setSystemTime(Date.now() + 10_001) },
+    { case: 'a load after the language changed', between: async () => void store.add('local_config', { key: 'language', value: 2 }) },
+  ])('asks again for $case', async ({ between }) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      sync.requestStartAhead();
+      await between();
+      backend.requests.length = 0;
+      await sync.load([{ model: 'mobilesettings' }]);
+      expect(backend.paths()).toEqual(['mobilesettings/']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('reports a request sent ahead that got no answer as the load\'s failure, keeping the stored settings', async () => {
+    store.add('app_config', { key: 'mobilesetting.refreshTimerSeconds', value: 50 });
+    useHttpTransport(async (request) => {
+      backend.requests.push(request);
+      throw new Error('connection reset');
+    });
+    sync.requestStartAhead();
+    let failed = 0;
+    eventBus.on('callback-mobilesettings-6', () => failed++);
+    await sync.load([{ model: 'mobilesettings' }]);
+    expect(failed).toBe(1);
+    expect(refreshSetting()).toBe(50);
+    expect(backend.paths().filter((p) => p === 'mobilesettings/')).toHaveLength(1);
+  });
+
+  it('sends nothing ahead before the app is set up but the settings and revisions', () => {
+    sync.requestStartAhead();
+    expect(backend.paths()).toEqual(['mobilesettings/', 'versionen/mobileversionen']);
+  });
+});
+
 describe('order of a completed run', () => {
   it('lets the "syncCompleted" handlers and the caller see the run in progress, and sets isSynced after the event', async () => {
     backend.counters = { forceSynch: -1 };

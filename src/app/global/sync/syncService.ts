@@ -108,10 +108,15 @@ export function mapRevisions(answer: unknown): StoreRecord[] {
 
 entityTable.dataRevision.mappingFn = mapRevisions;
 
-async function getJson(url: string, headers: Record<string, string>): Promise<{ answer: HttpAnswer; body: unknown }> {
+function sendGet(url: string, headers: Record<string, string>): Promise<HttpAnswer> {
+  return httpRequest({ method: 'GET', url, headers, withCredentials: true });
+}
+
+/** A GET's answer as JSON; `sent` is the same request already on its way. */
+async function getJson(url: string, headers: Record<string, string>, sent?: Promise<HttpAnswer>): Promise<{ answer: HttpAnswer; body: unknown }> {
   let answer: HttpAnswer;
   try {
-    answer = await httpRequest({ method: 'GET', url, headers, withCredentials: true });
+    answer = await (sent ?? sendGet(url, headers));
   } catch (err) {
     throw new SyncRequestError(`no answer: ${(err as Error).message}`, -1);
   }
@@ -127,6 +132,9 @@ async function getJson(url: string, headers: Record<string, string>): Promise<{ 
 
 /** What recording a run's revisions needs of the store. */
 type RevisionStore = Pick<StoreService, 'persistDatabaseAsync' | 'persist' | 'load' | 'modify' | 'add' | 'isClosed'>;
+
+/** How long a request sent ahead waits for its load before it counts as stale. */
+const EARLY_ANSWER_MS = 10_000;
 
 /** Resolves after the work already queued: a browser's next idle moment (or next frame), else the next task. */
 function afterBusyWork(): Promise<void> {
@@ -144,6 +152,8 @@ function createSyncService() {
   let recording: Promise<void> = Promise.resolve();
   // Computed once; kept only in memory.
   let credentials: string | undefined;
+  // Requests sent ahead of their load, by address and headers; each is taken once.
+  const early = new Map<string, { at: number; answer: Promise<HttpAnswer> }>();
 
   function syncHeaders(): Record<string, string> {
     credentials ??= utils.getCredentials();
@@ -158,7 +168,9 @@ function createSyncService() {
   async function getDataRevisionAsync(): Promise<{ answer: HttpAnswer; body: unknown }> {
     logUtils.log(states.sync, types.request, 'get data revision', { key: 'start', value: Date.now() });
     try {
-      const result = await getJson(managementBaseUrl() + entities.dataRevision.url, syncHeaders());
+      const url = managementBaseUrl() + entities.dataRevision.url;
+      const headers = syncHeaders();
+      const result = await getJson(url, headers, takeEarly(url, headers));
       logUtils.log(states.sync, types.state, 'get data revision success', Date.now());
       return result;
     } catch (err) {
@@ -228,11 +240,47 @@ function createSyncService() {
     };
   }
 
+  const earlyKey = (url: string, headers: Record<string, string>) => url + '\n' + JSON.stringify(headers);
+
+  function requestEarly(entries: EntityLoadEntry[]): void {
+    for (const entry of entries) {
+      const request = buildRequest(entry);
+      if (!request) continue;
+      const headers = syncHeaders();
+      const answer = sendGet(request.url, headers);
+      // A failure is the load's to report, if a load takes it.
+      answer.catch(() => undefined);
+      early.set(earlyKey(request.url, headers), { at: Date.now(), answer });
+    }
+  }
+
+  /**
+   * Sends the start's first requests while the store still reads its larger databases: the mobile
+   * settings, the revision record and, once the app is set up, the active modules. Their addresses
+   * depend on no answer, only on the app database. The start's load and first run still go step by
+   * step and decide as before; a request of theirs with the same address and headers takes the
+   * answer sent ahead instead of asking again. A run that does not come (a forced update) leaves
+   * them unused.
+   */
+  function requestStartAhead(): void {
+    const entries: EntityLoadEntry[] = [{ model: 'mobilesettings' }, { model: 'dataRevision' }];
+    if (isSetUp()) entries.push({ model: 'moduls' });
+    requestEarly(entries);
+  }
+
+  function takeEarly(url: string, headers: Record<string, string>): Promise<HttpAnswer> | undefined {
+    const key = earlyKey(url, headers);
+    const sent = early.get(key);
+    early.delete(key);
+    return sent && Date.now() - sent.at <= EARLY_ANSWER_MS ? sent.answer : undefined;
+  }
+
   async function _doEntityRequest(request: BuiltRequest): Promise<SyncAnswer> {
     const { model, params, targetRevision } = request.entry;
     requestLog(model, 'start');
     try {
-      const { body } = await getJson(request.url, syncHeaders());
+      const headers = syncHeaders();
+      const { body } = await getJson(request.url, headers, takeEarly(request.url, headers));
       return { model, revision: targetRevision, data: body, params };
     } catch (err) {
       logUtils.log(states.sync, types.state, `${model} request failed ${errorText(err)}`, Date.now());
@@ -503,6 +551,7 @@ function createSyncService() {
     sync,
     load,
     loadRemoteDataOnly,
+    requestStartAhead,
     getDataRevisionAsync,
     buildRequest,
     _doEntityRequest,
