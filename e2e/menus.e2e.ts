@@ -17,9 +17,15 @@ async function openMenuModule(page: Page): Promise<void> {
   await expect(html(page)).toHaveAttribute('data-state', 'dietplan');
 }
 
-test.beforeEach(async ({ request }) => {
+// A Wednesday morning on the page and on the demo back end: a day list opens on today, and at a
+// weekend today has no meals.
+const NOW = new Date(2027, 0, 6, 8, 0, 0);
+
+test.beforeEach(async ({ page, request }) => {
   await request.post('/__demo/reset');
   await request.delete('/__demo/posts');
+  await request.post('/__demo/clock', { data: { now: NOW.getTime() } });
+  await page.clock.setSystemTime(NOW);
 });
 
 test('menu entry → week overview → a menu → another day → a meal → close returns to the list scrolled to it', async ({ page, guard }) => {

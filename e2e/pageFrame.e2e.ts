@@ -9,6 +9,9 @@ import { LANGUAGES, checkFrame, goBack, html, onDashboard, openMenuEntry, stateO
 test.use({ viewport: { width: 390, height: 844 } });
 
 const ADMIN_DEVICE = 'e2e-frame-device';
+// A Wednesday morning on the page and on the demo back end: the menus open on a day with meals,
+// which a weekend's today has not.
+const NOW = new Date(2027, 0, 6, 8, 0, 0);
 
 async function startIn(page: Page, language: Language): Promise<void> {
   await startSetUp(page, {
@@ -82,8 +85,10 @@ async function closeOpenDialog(page: Page, language: Language, name: string, lea
 
 for (const language of LANGUAGES) {
   test.describe(`page frame (${language.code})`, () => {
-    test.beforeEach(async ({ request }) => {
+    test.beforeEach(async ({ page, request }) => {
       await request.post('/__demo/reset');
+      await request.post('/__demo/clock', { data: { now: NOW.getTime() } });
+      await page.clock.setSystemTime(NOW);
     });
 
     test('the dashboard', async ({ page }) => {
