@@ -4,7 +4,7 @@ import { execSync } from 'node:child_process';
 import { startDemoBackend } from '../scripts/serverProcess';
 import { readFileSync, existsSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import { join, resolve } from 'node:path';
+import { join, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from '@playwright/test';
 import Loki from 'lokijs';
@@ -157,7 +157,7 @@ export function serveBarePage(port: number): Server {
     const address = (req.url ?? '').split('?')[0]!;
     if (address === '/blank') return void res.writeHead(200, { 'content-type': 'text/html' }).end('<!doctype html><title>blank</title>');
     const path = join(BARE_DIST, address === '/' ? 'index.html' : address);
-    if (!path.startsWith(BARE_DIST) || !existsSync(path)) return void res.writeHead(404).end();
+    if (!path.startsWith(BARE_DIST + sep) || !existsSync(path)) return void res.writeHead(404).end();
     res.writeHead(200, { 'content-type': path.endsWith('.js') ? 'text/javascript' : path.endsWith('.css') ? 'text/css' : 'text/html' }).end(readFileSync(path));
   }).listen(port, '127.0.0.1');
 }

@@ -333,9 +333,10 @@ export function createStoreService(): StoreService {
         throw new Error('The app database could not be loaded');
       }
     }
-    // An empty app database is a first start, seeded below; a read before that would create its
-    // collections and so skip the seed.
-    if (app.loki.collections.length > 0) {
+    // An empty app database is a first start, seeded once all are read. Nothing may read the store
+    // before the seed: a read creates the collection it asks for.
+    const firstStart = app.loki.collections.length === 0;
+    if (!firstStart) {
       try {
         await onAppLoaded?.();
       } catch {
@@ -356,7 +357,7 @@ export function createStoreService(): StoreService {
     emitInitedFor(app);
     if (results.includes(false)) throw new Error('A database could not be loaded');
 
-    if (app.loki.collections.length === 0) {
+    if (firstStart) {
       persistentLog('seed start', Date.now());
       await loadLocalStore(SEED_PATH);
       await Promise.all((['app', 'userBased', 'locationBased', 'nonLocationBased'] as const).map((key) => persistDatabaseAsync(key)));

@@ -168,9 +168,7 @@ function createSyncService() {
   async function getDataRevisionAsync(): Promise<{ answer: HttpAnswer; body: unknown }> {
     logUtils.log(states.sync, types.request, 'get data revision', { key: 'start', value: Date.now() });
     try {
-      const url = managementBaseUrl() + entities.dataRevision.url;
-      const headers = syncHeaders();
-      const result = await getJson(url, headers, takeEarly(url, headers));
+      const result = await getSyncJson(managementBaseUrl() + entities.dataRevision.url);
       logUtils.log(states.sync, types.state, 'get data revision success', Date.now());
       return result;
     } catch (err) {
@@ -242,18 +240,6 @@ function createSyncService() {
 
   const earlyKey = (url: string, headers: Record<string, string>) => url + '\n' + JSON.stringify(headers);
 
-  function requestEarly(entries: EntityLoadEntry[]): void {
-    for (const entry of entries) {
-      const request = buildRequest(entry);
-      if (!request) continue;
-      const headers = syncHeaders();
-      const answer = sendGet(request.url, headers);
-      // A failure is the load's to report, if a load takes it.
-      answer.catch(() => undefined);
-      early.set(earlyKey(request.url, headers), { at: Date.now(), answer });
-    }
-  }
-
   /**
    * Sends the start's first requests while the store still reads its larger databases: the mobile
    * settings, the revision record and, once the app is set up, the active modules. Their addresses
@@ -265,22 +251,31 @@ function createSyncService() {
   function requestStartAhead(): void {
     const entries: EntityLoadEntry[] = [{ model: 'mobilesettings' }, { model: 'dataRevision' }];
     if (isSetUp()) entries.push({ model: 'moduls' });
-    requestEarly(entries);
+    for (const entry of entries) {
+      const request = buildRequest(entry);
+      if (!request) continue;
+      const headers = syncHeaders();
+      const answer = sendGet(request.url, headers);
+      // A failure is the load's to report, if a load takes it.
+      answer.catch(() => undefined);
+      early.set(earlyKey(request.url, headers), { at: Date.now(), answer });
+    }
   }
 
-  function takeEarly(url: string, headers: Record<string, string>): Promise<HttpAnswer> | undefined {
+  /** Every synchronisation GET: the answer sent ahead for the same address and headers, else a new request. */
+  function getSyncJson(url: string): Promise<{ answer: HttpAnswer; body: unknown }> {
+    const headers = syncHeaders();
     const key = earlyKey(url, headers);
     const sent = early.get(key);
     early.delete(key);
-    return sent && Date.now() - sent.at <= EARLY_ANSWER_MS ? sent.answer : undefined;
+    return getJson(url, headers, sent && Date.now() - sent.at <= EARLY_ANSWER_MS ? sent.answer : undefined);
   }
 
   async function _doEntityRequest(request: BuiltRequest): Promise<SyncAnswer> {
     const { model, params, targetRevision } = request.entry;
     requestLog(model, 'start');
     try {
-      const headers = syncHeaders();
-      const { body } = await getJson(request.url, headers, takeEarly(request.url, headers));
+      const { body } = await getSyncJson(request.url);
       return { model, revision: targetRevision, data: body, params };
     } catch (err) {
       logUtils.log(states.sync, types.state, `${model} request failed ${errorText(err)}`, Date.now());
